@@ -1,0 +1,37 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import DatabaseConstructor from 'better-sqlite3';
+import type { Database } from 'better-sqlite3';
+import { migrations } from './migrations.ts';
+
+export type { Database };
+
+/**
+ * Opens (creating when needed) the database and brings its schema up to date.
+ * WAL lets readers run beside the one writer; synchronous=FULL makes every commit
+ * durable before the statement returns, so an answer sent after a commit survives a
+ * crash or a power cut.
+ */
+export function openDatabase(file: string): Database {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  const db = new DatabaseConstructor(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = FULL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}
+
+export function migrate(db: Database): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  if (current > migrations.length) {
+    throw new Error(`The database schema (version ${current}) is newer than this service (version ${migrations.length})`);
+  }
+  for (let version = current; version < migrations.length; version++) {
+    db.transaction(() => {
+      db.exec(migrations[version]);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}

@@ -1,0 +1,136 @@
+/**
+ * Schema history. Each entry runs once, in order, inside its own transaction; the
+ * database's user_version records how many have run. Never edit an entry that has
+ * shipped: add a new one.
+ */
+export const migrations: readonly string[] = [
+  `
+  CREATE TABLE categories (
+    id INTEGER PRIMARY KEY,
+    name_key TEXT NOT NULL
+  );
+
+  CREATE TABLE contents (
+    id INTEGER PRIMARY KEY,
+    category_id INTEGER NOT NULL REFERENCES categories(id),
+    starts_at TEXT NOT NULL,
+    shows_time INTEGER NOT NULL DEFAULT 0 CHECK (shows_time IN (0, 1))
+  );
+  CREATE INDEX contents_by_category ON contents (category_id, starts_at, id);
+
+  CREATE TABLE content_texts (
+    content_id INTEGER NOT NULL REFERENCES contents(id) ON DELETE CASCADE,
+    language TEXT NOT NULL CHECK (language IN ('pt', 'en')),
+    title TEXT NOT NULL,
+    description_html TEXT NOT NULL,
+    thumbnail_path TEXT NOT NULL DEFAULT '',
+    main_picture_path TEXT NOT NULL DEFAULT '',
+    detail_picture_path TEXT NOT NULL DEFAULT '',
+    PRIMARY KEY (content_id, language)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE sub_contents (
+    id INTEGER PRIMARY KEY,
+    content_id INTEGER NOT NULL REFERENCES contents(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    type_id INTEGER NOT NULL CHECK (type_id BETWEEN 1 AND 8)
+  );
+  CREATE INDEX sub_contents_by_content ON sub_contents (content_id, position);
+
+  CREATE TABLE sub_content_texts (
+    sub_content_id INTEGER NOT NULL REFERENCES sub_contents(id) ON DELETE CASCADE,
+    language TEXT NOT NULL CHECK (language IN ('pt', 'en')),
+    title TEXT NOT NULL,
+    description_html TEXT NOT NULL,
+    PRIMARY KEY (sub_content_id, language)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE sub_content_files (
+    id INTEGER PRIMARY KEY,
+    sub_content_id INTEGER NOT NULL REFERENCES sub_contents(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('link', 'audio', 'document', 'image')),
+    position INTEGER NOT NULL,
+    url TEXT NOT NULL,
+    media_type TEXT NOT NULL DEFAULT '',
+    name TEXT NOT NULL DEFAULT ''
+  );
+  CREATE INDEX sub_content_files_by_sub_content ON sub_content_files (sub_content_id, position);
+
+  CREATE TABLE menu_entries (
+    id INTEGER PRIMARY KEY,
+    parent_id INTEGER REFERENCES menu_entries(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    desc_key TEXT NOT NULL,
+    icon TEXT NOT NULL DEFAULT '',
+    state TEXT NOT NULL DEFAULT '',
+    single_content_id INTEGER REFERENCES contents(id),
+    is_inactive INTEGER NOT NULL DEFAULT 0 CHECK (is_inactive IN (0, 1)),
+    is_menu INTEGER NOT NULL DEFAULT 0 CHECK (is_menu IN (0, 1))
+  );
+
+  CREATE TABLE menu_resources (
+    id INTEGER PRIMARY KEY,
+    menu_entry_id INTEGER NOT NULL REFERENCES menu_entries(id) ON DELETE CASCADE,
+    language_type INTEGER NOT NULL CHECK (language_type BETWEEN 1 AND 4),
+    resource_key TEXT NOT NULL,
+    text TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE INDEX menu_resources_by_entry ON menu_resources (menu_entry_id, position);
+
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    login TEXT NOT NULL,
+    login_key TEXT NOT NULL UNIQUE,
+    email TEXT NOT NULL,
+    password_hash TEXT NOT NULL,
+    full_name TEXT NOT NULL,
+    first_name TEXT NOT NULL DEFAULT '',
+    last_name TEXT NOT NULL DEFAULT '',
+    picture TEXT NOT NULL DEFAULT '',
+    platform_id INTEGER NOT NULL DEFAULT -1,
+    project_id INTEGER NOT NULL DEFAULT -1,
+    birth_date TEXT NOT NULL DEFAULT '',
+    tax_number INTEGER NOT NULL DEFAULT -1,
+    contacts_json TEXT NOT NULL DEFAULT '{}',
+    status TEXT NOT NULL CHECK (status IN ('active', 'pending')),
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+
+  CREATE TABLE user_sessions (
+    token_hash BLOB PRIMARY KEY,
+    key_hash BLOB NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX user_sessions_by_user ON user_sessions (user_id);
+
+  CREATE TABLE profile_pictures (
+    name TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    media_type TEXT NOT NULL,
+    bytes BLOB NOT NULL,
+    created_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX profile_pictures_by_user ON profile_pictures (user_id);
+
+  CREATE TABLE login_failures (
+    login_key TEXT PRIMARY KEY,
+    failures INTEGER NOT NULL,
+    first_failure_at INTEGER NOT NULL,
+    locked_until INTEGER NOT NULL DEFAULT 0
+  ) WITHOUT ROWID;
+
+  CREATE TABLE password_recoveries (
+    login_key TEXT PRIMARY KEY,
+    requested_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+
+  CREATE TABLE meta (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  ) WITHOUT ROWID;
+  `,
+];

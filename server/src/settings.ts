@@ -1,0 +1,132 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** How new accounts are admitted. */
+export type SignupMode = 'open' | 'approval' | 'closed';
+
+export interface Settings {
+  host: string;
+  port: number;
+  /** SQLite database file, or ':memory:' (tests). */
+  dbPath: string;
+  /** The app's production build; may be missing while the app is not built. */
+  wwwDir: string;
+  /** Static files published under /publicfiles/ (remote configuration, privacy policy, embeds). */
+  publicDir: string;
+  /** Where recovery mails are written as .eml files when no SMTP server is set. */
+  outboxDir: string;
+  /** SMTP server address (smtp://user:pass@host:port); empty sends mail to the outbox. */
+  smtpUrl: string;
+  mailFrom: string;
+  signupMode: SignupMode;
+  /** Origins (scheme://host[:port]) allowed to call the service from another origin. */
+  corsOrigins: string[];
+  sessionTtlHours: number;
+  /** Largest request body accepted, in bytes. */
+  bodyLimit: number;
+  /** Largest profile picture accepted, as Base64 text length. */
+  pictureMaxBase64Length: number;
+  /** Prefix of media addresses in records; empty keeps them root-relative to this host. */
+  publicBaseUrl: string;
+  /** Failed sign-ins per login within the window before the login is locked. */
+  loginMaxFailures: number;
+  loginFailureWindowMinutes: number;
+  loginLockMinutes: number;
+  /** Shortest wait between two password recoveries for one login. */
+  recoveryIntervalSeconds: number;
+  logLevel: string;
+}
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export const defaultSettings: Settings = {
+  host: '127.0.0.1',
+  port: 8100,
+  dbPath: path.join(serverRoot, 'data', 'quendra.db'),
+  wwwDir: path.resolve(serverRoot, '..', 'www'),
+  publicDir: path.join(serverRoot, 'public'),
+  outboxDir: path.join(serverRoot, 'data', 'outbox'),
+  smtpUrl: '',
+  mailFrom: 'Quendra <nao-responder@quendra.invalid>',
+  signupMode: 'open',
+  corsOrigins: [],
+  sessionTtlHours: 720,
+  bodyLimit: 1024 * 1024,
+  pictureMaxBase64Length: 512 * 1024,
+  publicBaseUrl: '',
+  loginMaxFailures: 5,
+  loginFailureWindowMinutes: 15,
+  loginLockMinutes: 15,
+  recoveryIntervalSeconds: 60,
+  logLevel: 'info',
+};
+
+export class SettingsError extends Error {}
+
+function integer(name: string, text: string, min: number, max: number): number {
+  if (!/^\d+$/.test(text)) throw new SettingsError(`${name} must be a whole number, got "${text}"`);
+  const value = Number(text);
+  if (value < min || value > max) throw new SettingsError(`${name} must lie between ${min} and ${max}, got ${value}`);
+  return value;
+}
+
+function origins(text: string): string[] {
+  const list = text.split(',').map((item) => item.trim()).filter(Boolean);
+  for (const origin of list) {
+    let parsed: URL;
+    try {
+      parsed = new URL(origin);
+    } catch {
+      throw new SettingsError(`CORS_ORIGINS holds "${origin}", which is not an origin`);
+    }
+    if (parsed.origin !== origin.replace(/\/$/, '')) {
+      throw new SettingsError(`CORS_ORIGINS entries are bare origins (scheme://host[:port]), got "${origin}"`);
+    }
+  }
+  return list.map((origin) => origin.replace(/\/$/, ''));
+}
+
+/** Reads the settings from the environment; relative paths are taken from the working directory. */
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const settings: Settings = { ...defaultSettings };
+  const value = (name: string): string | undefined => {
+    const text = env[name]?.trim();
+    return text ? text : undefined;
+  };
+  const filePath = (name: string, fallback: string): string => {
+    const text = value(name);
+    if (!text) return fallback;
+    return text === ':memory:' ? text : path.resolve(text);
+  };
+
+  settings.host = value('HOST') ?? settings.host;
+  const port = value('PORT');
+  if (port) settings.port = integer('PORT', port, 0, 65535);
+  settings.dbPath = filePath('DB_PATH', settings.dbPath);
+  settings.wwwDir = filePath('WWW_DIR', settings.wwwDir);
+  settings.outboxDir = filePath('OUTBOX_DIR', settings.outboxDir);
+  settings.smtpUrl = value('SMTP_URL') ?? '';
+  settings.mailFrom = value('MAIL_FROM') ?? settings.mailFrom;
+  const mode = value('SIGNUP_MODE');
+  if (mode) {
+    if (mode !== 'open' && mode !== 'approval' && mode !== 'closed') {
+      throw new SettingsError(`SIGNUP_MODE must be open, approval or closed, got "${mode}"`);
+    }
+    settings.signupMode = mode;
+  }
+  const cors = value('CORS_ORIGINS');
+  if (cors) settings.corsOrigins = origins(cors);
+  const ttl = value('SESSION_TTL_HOURS');
+  if (ttl) settings.sessionTtlHours = integer('SESSION_TTL_HOURS', ttl, 1, 24 * 366);
+  const bodyLimit = value('BODY_LIMIT');
+  if (bodyLimit) settings.bodyLimit = integer('BODY_LIMIT', bodyLimit, 1024, 64 * 1024 * 1024);
+  const base = value('PUBLIC_BASE_URL');
+  if (base) {
+    if (!/^https?:\/\/[^/\s]+$/.test(base.replace(/\/$/, ''))) {
+      throw new SettingsError(`PUBLIC_BASE_URL must be an origin such as https://service.example, got "${base}"`);
+    }
+    settings.publicBaseUrl = base.replace(/\/$/, '');
+  }
+  settings.logLevel = value('LOG_LEVEL') ?? settings.logLevel;
+  return settings;
+}

@@ -1,0 +1,4 @@
+import { Routes } from '@angular/router';
+
+/** The account group under "account". */
+export const accountRoutes: Routes = [];

@@ -1,0 +1,19 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { routes } from './app.routes';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    // The shell makes the first navigation itself, after recording the opening address.
+    provideRouter(routes, withDisabledInitialNavigation()),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // iOS mode everywhere: the large titles that condense on scroll exist only there.
+    provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
+    provideHttpClient(withFetch()),
+    provideTranslateService({ fallbackLang: 'pt' }),
+  ],
+};

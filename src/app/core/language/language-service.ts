@@ -1,0 +1,83 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { consoleLine } from '../logging/console-line';
+import { StorageService } from '../storage/storage-service';
+import { WebService } from '../web/web-service';
+import { LANGUAGES, Language } from './language';
+
+/** The device's language tag; a function so that tests can stand in for the browser. */
+export function deviceLanguageTag(): string {
+  return typeof navigator !== 'undefined' ? (navigator.language ?? '') : '';
+}
+
+/** Chooses the display language and keeps the catalogue and the service language in step. */
+@Injectable({ providedIn: 'root' })
+export class LanguageService {
+  private readonly translate = inject(TranslateService);
+  private readonly storage = inject(StorageService);
+  private readonly web = inject(WebService);
+  private readonly http = inject(HttpClient);
+
+  private readonly languages: Language[] = LANGUAGES.map((language) => ({ ...language }));
+  private selectedLang: Language = this.languages[0];
+
+  /** Resolves when the translation file of the latest language change has been merged. */
+  TranslationsLoaded: Promise<void> = Promise.resolve();
+
+  async Init(deviceTag = deviceLanguageTag()): Promise<Language> {
+    let chosen = this.languages[0];
+    this.translate.setFallbackLang('pt');
+
+    const tag = deviceTag.toLowerCase();
+    const fromDevice = this.languages.find((language) => tag.includes(language.Value.toLowerCase()));
+    if (fromDevice) chosen = fromDevice;
+
+    const stored = await this.storage.Get<Language>(this.storage.STORAGE_KEY_USER_PREFERENCE_LANGUAGE);
+    if (stored && typeof stored === 'object' && typeof stored.Value === 'string') chosen = stored;
+
+    await this.SetAppLanguage(chosen);
+    return this.Get();
+  }
+
+  Get(): Language {
+    return this.selectedLang;
+  }
+
+  GetLanguages(): Language[] {
+    return this.languages ?? [];
+  }
+
+  /** Switches at once; the translation file is merged whenever it arrives. */
+  async SetAppLanguage(language?: Language | null): Promise<Language> {
+    const next = language ?? this.languages[0];
+    this.selectedLang = next;
+    await this.storage.Set(this.storage.STORAGE_KEY_USER_PREFERENCE_LANGUAGE, {
+      Id: next.Id,
+      Value: next.Value,
+      Resource: next.Resource,
+      Sigla: next.Sigla,
+    });
+    this.translate.use(next.Value);
+    this.web.SetGlobalLanguage(next.Id);
+    this.TranslationsLoaded = this.loadTranslations(next.Value);
+    return next;
+  }
+
+  AddResource(code: string, entries: Record<string, string>): void {
+    this.translate.setTranslation(code, entries, true);
+  }
+
+  private async loadTranslations(code: string): Promise<void> {
+    try {
+      const url = `assets/i18n/${code}.json?nocache=${Date.now()}`;
+      const entries = await firstValueFrom(this.http.get<Record<string, string>>(url));
+      if (entries && typeof entries === 'object' && Object.keys(entries).length > 0) {
+        this.AddResource(code, entries);
+      }
+    } catch (error) {
+      consoleLine('translation file failed: ', error);
+    }
+  }
+}

@@ -1,0 +1,149 @@
+import { DestroyRef, Directive, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Params } from '@angular/router';
+import {
+  AlertButton,
+  AlertController,
+  LoadingController,
+  ToastController,
+} from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import type { OverlayEventDetail } from '@ionic/core';
+import { consoleLine } from '../logging/console-line';
+import { DialogRole } from './dialog-role';
+
+const LOADING_MESSAGE = 'Aguarde, por favor...';
+
+/**
+ * The base of the main screens: route parameters kept current, and the same
+ * loading overlay, toasts and alerts everywhere.
+ */
+@Directive()
+export abstract class BasePage {
+  protected readonly loadingController = inject(LoadingController);
+  protected readonly toastController = inject(ToastController);
+  protected readonly alertController = inject(AlertController);
+  protected readonly translate = inject(TranslateService);
+  protected readonly route = inject(ActivatedRoute);
+  private readonly destroyRef = inject(DestroyRef);
+
+  IsRequestingData = false;
+  IsSubmitting = false;
+  PageParams: Record<string, string> = {};
+  PageQueryParams: Record<string, string> = {};
+
+  constructor() {
+    this.ParseRouteParams();
+  }
+
+  ParseRouteParams(): void {
+    const snapshot = this.route.snapshot;
+    this.PageParams = { ...(snapshot?.params ?? {}) } as Record<string, string>;
+    this.PageQueryParams = { ...(snapshot?.queryParams ?? {}) } as Record<string, string>;
+    this.route.params.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params: Params) => {
+      this.PageParams = { ...params } as Record<string, string>;
+    });
+    this.route.queryParams.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params: Params) => {
+      this.PageQueryParams = { ...this.PageQueryParams, ...params } as Record<string, string>;
+    });
+  }
+
+  async ShowLoading(): Promise<HTMLIonLoadingElement | undefined> {
+    this.IsRequestingData = true;
+    if (await this.loadingController.getTop()) return undefined;
+    const loading = await this.loadingController.create({
+      spinner: 'lines',
+      message: LOADING_MESSAGE,
+    });
+    await loading.present();
+    return loading;
+  }
+
+  async DismissLoading(): Promise<boolean> {
+    this.IsRequestingData = false;
+    const top = await this.loadingController.getTop();
+    if (!top) return true;
+    await top.dismiss();
+    return false;
+  }
+
+  async ShowToast(message: string, duration = 3000): Promise<HTMLIonToastElement> {
+    const open = await this.toastController.getTop();
+    if (open) await open.dismiss();
+    const text = message ?? '';
+    const time = text.length > 30 ? text.length * 35 : duration;
+    consoleLine('toast time -> ' + time);
+    const toast = await this.toastController.create({
+      message: text ? this.translate.instant(text) : '',
+      duration: time,
+      position: 'top',
+      buttons: [{ icon: 'close', role: DialogRole.Cancel, side: 'end', htmlAttributes: { 'aria-label': 'close' } }],
+    });
+    await toast.present();
+    return toast;
+  }
+
+  async DismissToasts(): Promise<void> {
+    const top = await this.toastController.getTop();
+    if (top) await top.dismiss();
+  }
+
+  async ShowAlert(
+    header = 'ALERT_WARNING',
+    message = 'ALERT_DEFAULT_MESSAGE',
+    buttons?: AlertButton[] | null,
+    cssClass = '',
+  ): Promise<OverlayEventDetail> {
+    const alert = await this.alertController.create({
+      header: header ? this.translate.instant(header) : '',
+      message: message ? this.translate.instant(message) : '',
+      buttons: buttons?.length ? buttons : this.defaultButtons(),
+      cssClass: `default ${cssClass}`,
+      backdropDismiss: false,
+    });
+    await alert.present();
+    return alert.onDidDismiss();
+  }
+
+  async ShowAlertWithObservation(
+    header = 'Aviso',
+    message = 'Pretende realizar a operação.',
+    label = 'Motivo',
+    value = '',
+    buttons?: AlertButton[] | null,
+    disabled = false,
+  ): Promise<OverlayEventDetail> {
+    const alert = await this.alertController.create({
+      header: header ? this.translate.instant(header) : '',
+      message,
+      buttons: buttons?.length
+        ? buttons
+        : [
+            { text: 'cancelar', role: DialogRole.Cancel },
+            { text: 'confirmar', role: DialogRole.Confirm },
+          ],
+      cssClass: ['default', 'alert-textarea'],
+      backdropDismiss: false,
+      inputs: [
+        {
+          name: 'observation',
+          id: 'obs',
+          type: 'textarea',
+          label,
+          placeholder: label,
+          value,
+          disabled,
+        },
+      ],
+    });
+    await alert.present();
+    return alert.onDidDismiss();
+  }
+
+  private defaultButtons(): AlertButton[] {
+    return [
+      { text: this.translate.instant('BUTTON_CANCEL'), role: DialogRole.Cancel },
+      { text: this.translate.instant('BUTTON_CONFIRM'), role: DialogRole.Confirm },
+    ];
+  }
+}

@@ -1,0 +1,57 @@
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject } from 'rxjs';
+import { consoleLine } from '../logging/console-line';
+import { StorageService } from '../storage/storage-service';
+import { WebService } from '../web/web-service';
+import { SessionUser, SessionUserSource } from './session-user';
+
+/** Holds the signed-in user for the whole app and publishes every change. */
+@Injectable({ providedIn: 'root' })
+export class SessionService {
+  private readonly storage = inject(StorageService);
+  private readonly web = inject(WebService);
+
+  private session = new SessionUser();
+
+  /** The published user; a subscriber gets the current value at once. */
+  readonly Session = new BehaviorSubject<SessionUserSource>(undefined);
+
+  constructor() {
+    // Subscribed first, so the held record is current before any other subscriber hears.
+    this.Session.subscribe((user) => {
+      this.session = new SessionUser(user);
+      consoleLine('session -> ', user ?? null);
+    });
+    this.web.ServerSessionLoss.subscribe(() => undefined);
+  }
+
+  async Init(): Promise<SessionUser> {
+    const stored = await this.storage.Get<Record<string, unknown>>(this.storage.STORAGE_KEY_SESSION);
+    this.session = new SessionUser(stored);
+    consoleLine('session INIT -> ', stored ?? null);
+    this.Session.next(this.session);
+    return this.session;
+  }
+
+  /** The held record itself: changes made through it are neither stored nor published. */
+  GetSession(): SessionUser {
+    return this.session;
+  }
+
+  HasSession(): boolean {
+    const session = this.session;
+    if (session && session.Id !== 0 && session.HasValidSession) return true;
+    this.web.ServerSessionLoss.next(true);
+    return false;
+  }
+
+  SaveSession(user?: SessionUserSource): void {
+    void this.storage.Set(this.storage.STORAGE_KEY_SESSION, user ?? null);
+    this.Session.next(user ?? undefined);
+  }
+
+  async Logout(): Promise<void> {
+    await this.storage.Clear();
+    this.SaveSession(undefined);
+  }
+}

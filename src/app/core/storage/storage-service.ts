@@ -1,0 +1,74 @@
+import { Injectable } from '@angular/core';
+import { Preferences } from '@capacitor/preferences';
+import { consoleLine } from '../logging/console-line';
+
+const PREFIX = 'zelto_mobile';
+
+/** Keeps the app's few durable values on the device, each as JSON text. */
+@Injectable({ providedIn: 'root' })
+export class StorageService {
+  STORAGE_KEY_SESSION!: string;
+  STORAGE_KEY_USER_PREFERENCE_LANGUAGE!: string;
+  STORAGE_KEY_PUSH_DEVICE_GUID!: string;
+  STORAGE_KEY_USER_PREFERENCE_GEOLOCATION!: string;
+  STORAGE_KEY_USER_PREFERENCE_NOTIFICATIONS!: string;
+  STORAGE_KEY_USER_PREFERENCE_MENU_SHORTCUTS!: string;
+  STORAGE_KEY_DONT_WARN_AGAIN_GEOLOCATION_DISABLED!: string;
+
+  private open = false;
+
+  /**
+   * Defines the key names and opens the store. A store that cannot be opened
+   * leaves the app running signed out with its default language.
+   */
+  async Init(): Promise<StorageService> {
+    this.STORAGE_KEY_SESSION = PREFIX + '_session';
+    this.STORAGE_KEY_USER_PREFERENCE_LANGUAGE = PREFIX + '_language';
+    this.STORAGE_KEY_PUSH_DEVICE_GUID = PREFIX + '_pushdeviceguid';
+    this.STORAGE_KEY_USER_PREFERENCE_GEOLOCATION = PREFIX + '_geolocation';
+    this.STORAGE_KEY_USER_PREFERENCE_NOTIFICATIONS = PREFIX + '_notifications';
+    this.STORAGE_KEY_USER_PREFERENCE_MENU_SHORTCUTS = PREFIX + '_menushortcuts';
+    this.STORAGE_KEY_DONT_WARN_AGAIN_GEOLOCATION_DISABLED = PREFIX + '_warngpsdisabled';
+    try {
+      // Opening is proven by a round trip: a store that refuses it is useless anyway.
+      const probe = PREFIX + '_probe';
+      await Preferences.set({ key: probe, value: '1' });
+      await Preferences.remove({ key: probe });
+      this.open = true;
+    } catch (error) {
+      this.open = false;
+      consoleLine('storage unavailable, starting without saved values: ', error);
+    }
+    return this;
+  }
+
+  async Get<T = unknown>(key: string): Promise<T | undefined> {
+    if (!this.open) return undefined;
+    try {
+      const { value } = await Preferences.get({ key });
+      if (value === null || value === undefined) return undefined;
+      const decoded = JSON.parse(value) as T | null;
+      return decoded ?? undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async Set(key: string, value: unknown): Promise<void> {
+    if (!this.open) return;
+    try {
+      await Preferences.set({ key, value: JSON.stringify(value ?? null) });
+    } catch (error) {
+      consoleLine('storage write failed: ', error);
+    }
+  }
+
+  async Clear(): Promise<void> {
+    if (!this.open) return;
+    try {
+      await Preferences.clear();
+    } catch (error) {
+      consoleLine('storage clear failed: ', error);
+    }
+  }
+}

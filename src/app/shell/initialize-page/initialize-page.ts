@@ -1,0 +1,43 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { IonContent, IonProgressBar, NavController } from '@ionic/angular';
+import { LanguageService } from '../../core/language/language-service';
+import { SessionService } from '../../core/session/session-service';
+import { StorageService } from '../../core/storage/storage-service';
+import { WebService } from '../../core/web/web-service';
+import { MenuService } from '../menu/menu-service';
+import { NavigationHistoryService } from '../navigation/navigation-history-service';
+import { AppRoute } from '../routing/app-route';
+
+/** Brings the core services up in their fixed order, then opens the recorded address or home. */
+@Component({
+  selector: 'app-initialize-page',
+  imports: [IonContent, IonProgressBar],
+  templateUrl: './initialize-page.html',
+  styleUrl: './initialize-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class InitializePage implements OnInit {
+  private readonly storage = inject(StorageService);
+  private readonly session = inject(SessionService);
+  private readonly web = inject(WebService);
+  private readonly language = inject(LanguageService);
+  private readonly menu = inject(MenuService);
+  private readonly history = inject(NavigationHistoryService);
+  private readonly nav = inject(NavController);
+
+  async ngOnInit(): Promise<void> {
+    await this.storage.Init();
+    await this.session.Init();
+    // Before the language: Init sets the request language back to 1.
+    this.web.Init();
+    await this.language.Init();
+    await this.menu.GetData();
+
+    const { redirect, queryParams } = this.history.GetRedirectUrlAndParams();
+    if (redirect) {
+      await this.nav.navigateRoot(redirect, { queryParams, animated: false });
+    } else {
+      await this.nav.navigateRoot(AppRoute.Home, { animated: false });
+    }
+  }
+}

@@ -1,0 +1,38 @@
+import { Injectable } from '@angular/core';
+import { Location } from '@angular/common';
+import { inject } from '@angular/core';
+
+export interface RedirectTarget {
+  redirect: string | undefined;
+  queryParams: Record<string, string> | undefined;
+}
+
+/** Remembers the address the app was opened at, and hands it out once. */
+@Injectable({ providedIn: 'root' })
+export class NavigationHistoryService {
+  private readonly location = inject(Location);
+  private state: string | undefined;
+
+  Init(): void {
+    this.state = this.GetCurrentState();
+  }
+
+  /** The window's current path and query (navigations that skip the address leave it alone). */
+  GetCurrentState(): string {
+    return this.location.path(false) || '/';
+  }
+
+  GetRedirectUrlAndParams(): RedirectTarget {
+    const state = this.state;
+    const none: RedirectTarget = { redirect: undefined, queryParams: undefined };
+    if (!state || state.includes('/initialize') || state.includes('.html') || state === '/') return none;
+
+    const url = new URL(state, 'http://app.invalid');
+    const queryParams: Record<string, string> = {};
+    url.searchParams.forEach((value, name) => {
+      queryParams[name] = value;
+    });
+    this.state = undefined;
+    return { redirect: url.pathname, queryParams };
+  }
+}

@@ -1,0 +1,75 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { NavigationStart, Router } from '@angular/router';
+import { IonApp, IonIcon, IonRouterOutlet, IonTabBar, IonTabButton, NavController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { home, menu, personCircle, settings } from 'ionicons/icons';
+import { filter } from 'rxjs';
+import { AppconfigService } from '../../core/config/appconfig-service';
+import { ActivePage } from '../navigation/active-page';
+import { NavigationHistoryService } from '../navigation/navigation-history-service';
+import { AppRoute } from '../routing/app-route';
+import { TABS, Tab } from './tab';
+import { showsTabBar } from './tab-bar-visibility';
+
+/** The app's single window: the navigation stack and, below it, the tab bar. */
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonRouterOutlet, IonTabBar, IonTabButton, IonIcon, TranslatePipe],
+  templateUrl: './root-shell.html',
+  styleUrl: './root-shell.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RootShell implements OnInit {
+  private readonly appconfig = inject(AppconfigService);
+  private readonly history = inject(NavigationHistoryService);
+  private readonly activePage = inject(ActivePage);
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+
+  protected readonly Tabs = TABS;
+  readonly HideTabBar = signal(true);
+  readonly SelectedTab = signal('');
+  protected readonly selectedPath = computed(() => {
+    const url = this.SelectedTab();
+    return this.Tabs.find((tab) => url === '/' + tab.Path || url.startsWith('/' + tab.Path + '/') || url.startsWith('/' + tab.Path + '?'))?.Path;
+  });
+
+  constructor() {
+    addIcons({ home, personCircle, settings, menu });
+  }
+
+  async ngOnInit(): Promise<void> {
+    await this.appconfig.GetConfig();
+    this.history.Init();
+    this.router.events
+      .pipe(filter((event): event is NavigationStart => event instanceof NavigationStart))
+      .subscribe((event) => this.onWillChangePath(event.url));
+    // The first navigation is the shell's own, so the back button follows the stack from here on.
+    this.router.setUpLocationChangeListener();
+    await this.nav.navigateRoot(AppRoute.Initialize, { animated: false });
+  }
+
+  onWillChangePath(url: string): void {
+    this.SelectedTab.set(url || 'home');
+    this.HideTabBar.set(!showsTabBar(url));
+  }
+
+  protected OnTabTap(tap: Event, tab: Tab): void {
+    if (tab.Path === AppRoute.SideMenu && this.SelectedTab() === '/' + AppRoute.SideMenu) {
+      this.OnChangePath(tap, tab);
+      return;
+    }
+    void this.nav.navigateForward(tab.Path, { skipLocationChange: tab.skipLocation });
+    this.OnChangePath(tap, tab);
+  }
+
+  OnChangePath(_tap: Event, tab: Tab): void {
+    if (tab.Path === AppRoute.SideMenu && this.SelectedTab() === '/' + AppRoute.SideMenu) {
+      // A second tap on the menu tab closes the menu: back to the screen still at the address.
+      void this.nav.navigateBack(this.history.GetCurrentState(), { replaceUrl: true, skipLocationChange: true });
+    } else if (tab.Path !== AppRoute.SideMenu) {
+      this.activePage.Reset();
+    }
+  }
+}

@@ -1,0 +1,18 @@
+import { Routes } from '@angular/router';
+import { AppRoute } from './routing/app-route';
+
+export const shellRoutes: Routes = [
+  {
+    path: AppRoute.Initialize,
+    loadComponent: () => import('./initialize-page/initialize-page').then((m) => m.InitializePage),
+  },
+  {
+    path: AppRoute.Notifications,
+    loadComponent: () => import('./notifications-page/notifications-page').then((m) => m.NotificationsPage),
+  },
+];
+
+/** Every address that matches no route. */
+export const notFoundRoute: Routes = [
+  { path: '**', loadComponent: () => import('./error-page/error-page').then((m) => m.ErrorPage) },
+];
