@@ -1,0 +1,72 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { OpenApp, openApp } from './support/app';
+
+let app: OpenApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+describe('start-up', () => {
+  it.each([
+    ['pt-PT', 1],
+    ['en-US', 2],
+  ])('asks for the configuration before the menu, in the browser language %s', async (locale, idLingua) => {
+    app = await openApp({ locale, path: '/' });
+    const operations = app.requests.map((request) => request.operation);
+    expect(operations.indexOf('config.json')).toBeGreaterThanOrEqual(0);
+    expect(operations.indexOf('config.json')).toBeLessThan(operations.indexOf('GetMenus'));
+    expect(JSON.stringify(app.requestsOf('GetMenus')[0].body)).toBe(
+      `{"Global":{"IdProject":6,"IdLingua":${idLingua},"IdPlataforma":3}}`,
+    );
+    await app.page.waitForURL('**/home');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('restores a deep link with its query after start-up', async () => {
+    app = await openApp({ path: '/notifications?x=a+b' });
+    await app.page.waitForURL('**/notifications?x=a%20b');
+    await expect.poll(() => app!.page.locator('ion-title').first().textContent()).toBe('notifications');
+  });
+
+  it('hides the tab bar on notifications and shows it on home', async () => {
+    app = await openApp({ path: '/notifications' });
+    await expect.poll(() => app!.page.locator('ion-tab-bar').isVisible()).toBe(false);
+    await app.page.evaluate(() => history.pushState({}, '', '/home'));
+    app = await reopen(app, '/home');
+    await expect.poll(() => app!.page.locator('ion-tab-bar').isVisible()).toBe(true);
+  });
+
+  it('opens the side menu without changing the address, and closes it on a second tap', async () => {
+    app = await openApp({ path: '/home' });
+    await app.page.waitForURL('**/home');
+    const menuTab = app.page.locator('ion-tab-button[data-tab="sidemenu"]');
+    await menuTab.click();
+    await expect.poll(() => app!.page.locator('app-sidemenu-page').count()).toBeGreaterThan(0);
+    expect(new URL(app.page.url()).pathname).toBe('/home');
+    await menuTab.click();
+    await expect.poll(() => app!.page.locator('app-sidemenu-page').count()).toBe(0);
+    expect(new URL(app.page.url()).pathname).toBe('/home');
+  });
+
+  it.each([
+    ['pt-PT', 'Página não encontrada', 'Voltar'],
+    ['en-US', 'Page not found', 'Back'],
+  ])('shows the not-found page in %s', async (locale, title, back) => {
+    app = await openApp({ locale, path: '/no/such/page' });
+    const heading = app.page.locator('app-error-page h1');
+    await expect.poll(() => heading.textContent()).toBe(title);
+    await expect.poll(() => app!.page.locator('app-error-page ion-button').textContent()).toBe(back);
+  });
+
+  it('ends on home with no page error when the service is unreachable', async () => {
+    app = await openApp({ path: '/', service: { 'config.json': 'fail', GetMenus: 'fail' } });
+    await app.page.waitForURL('**/home');
+    expect(app.errors).toEqual([]);
+  });
+});
+
+async function reopen(current: OpenApp, path: string): Promise<OpenApp> {
+  await current.close();
+  return openApp({ path });
+}

@@ -1,0 +1,57 @@
+// Installs what a fresh clone lacks: the app's packages, the reference service's
+// packages and, for the browser suite, Debian's Chromium.
+import { execSync, spawnSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+
+function stale(folder) {
+  const lock = join(folder, 'package-lock.json');
+  const marker = join(folder, 'node_modules', '.package-lock.json');
+  return !existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs;
+}
+
+function run(command, cwd) {
+  console.log(`> ${command}${cwd === root ? '' : ` (in ${cwd})`}`);
+  const result = spawnSync(command, { cwd, stdio: 'inherit', shell: true });
+  if (result.status !== 0) {
+    console.error(`"${command}" failed.`);
+    process.exit(result.status ?? 1);
+  }
+}
+
+export function ensurePackages() {
+  if (stale(root)) run('npm ci --no-audit --no-fund', root);
+  const server = join(root, 'server');
+  if (existsSync(join(server, 'package.json')) && stale(server)) run('npm ci --no-audit --no-fund', server);
+}
+
+function findChromium() {
+  for (const candidate of [process.env.CHROMIUM, '/usr/bin/chromium', '/usr/bin/chromium-browser']) {
+    if (candidate && existsSync(candidate)) return candidate;
+  }
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim() || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function ensureChromium() {
+  if (findChromium()) return;
+  if (process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
+    run('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium', root);
+    if (findChromium()) return;
+  }
+  console.error(
+    'The browser tests need Chromium. Install it with "sudo apt-get install -y chromium", ' +
+      'or set CHROMIUM to the path of a Chromium binary.',
+  );
+  process.exit(1);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  ensurePackages();
+  if (process.argv.includes('--chromium')) ensureChromium();
+}

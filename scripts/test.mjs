@@ -1,0 +1,55 @@
+// Runs every suite (app units, reference service, browser journeys) and ends
+// with one line of totals.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { ensureChromium, ensurePackages } from './ensure-deps.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+process.chdir(root);
+ensurePackages();
+ensureChromium();
+
+const results = join(root, 'test-results');
+rmSync(results, { recursive: true, force: true });
+mkdirSync(results, { recursive: true });
+
+function run(label, command, args, options = {}) {
+  console.log(`\n=== ${label} ===`);
+  return spawnSync(command, args, { stdio: 'inherit', cwd: root, ...options }).status ?? 1;
+}
+
+const suites = [];
+const build = run('build', process.execPath, [join('scripts', 'build.mjs')]);
+suites.push({ name: 'app units', file: 'unit.json', status: run('app units', 'npx', ['ng', 'test']) });
+if (existsSync(join(root, 'server', 'package.json'))) {
+  suites.push({
+    name: 'service',
+    file: 'server.json',
+    status: run('service', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${join(results, 'server.json')}`], {
+      cwd: join(root, 'server'),
+    }),
+  });
+}
+if (build === 0) {
+  suites.push({ name: 'browser', file: 'e2e.json', status: run('browser', 'npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts']) });
+} else {
+  suites.push({ name: 'browser', file: 'e2e.json', status: 1 });
+}
+
+let passed = 0;
+let failed = build === 0 ? 0 : 1;
+for (const suite of suites) {
+  const file = join(results, suite.file);
+  if (!existsSync(file)) {
+    console.log(`${suite.name}: no results (exit ${suite.status}), counted as one failure`);
+    failed += 1;
+    continue;
+  }
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  passed += report.numPassedTests ?? 0;
+  failed += (report.numFailedTests ?? 0) + (report.success === false && !report.numFailedTests ? 1 : 0);
+  console.log(`${suite.name}: ${report.numPassedTests ?? 0} passed, ${report.numFailedTests ?? 0} failed`);
+}
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

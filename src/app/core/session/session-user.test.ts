@@ -1,0 +1,56 @@
+import { SessionUser } from './session-user';
+
+describe('SessionUser', () => {
+  it('takes defaults for missing, empty, 0, false and null members', () => {
+    const user = new SessionUser({ Id: 0, Login: '', Email: null, IdCargo: false });
+    expect(user).toMatchObject({
+      Id: -1,
+      Login: '',
+      Email: '',
+      IdCargo: -1,
+      Imagem: 'assets/images/default_profile.png',
+      HasValidSession: false,
+      HasAllData: false,
+    });
+    expect(user.Contactos.Telemovel).toBe('');
+  });
+
+  it.each([
+    [{ PrimeiroNome: 'F', UltimoNome: 'L', NomeCompleto: 'F M L' }, 'F L'],
+    [{ NomeCompleto: 'F M L' }, 'F M L'],
+    [{ PrimeiroNome: 'F', NomeCompleto: 'F M L' }, 'F M L'],
+  ])('builds the full name of %j as %s', (source, name) => {
+    expect(new SessionUser(source).NomeCompleto).toBe(name);
+  });
+
+  it('joins the names when the second one is set', () => {
+    const user = new SessionUser({ NomeCompleto: 'Ana' });
+    user.PrimeiroNome = 'Ana';
+    user.UltimoNome = '';
+    expect(user.NomeCompleto).toBe('Ana');
+    user.UltimoNome = 'Silva';
+    expect(user.NomeCompleto).toBe('Ana Silva');
+  });
+
+  it('writes every field in order and reads back the same record', () => {
+    const source = {
+      Id: 12,
+      Login: 'a@b.pt',
+      Password: 'key',
+      Email: 'a@b.pt',
+      PrimeiroNome: 'Ana',
+      UltimoNome: 'Silva',
+      HasAllData: true,
+      Contactos: { Telemovel: '912345678' },
+    };
+    const written = JSON.parse(JSON.stringify(new SessionUser(source)));
+    expect(Object.keys(written)).toEqual([
+      'Id', 'Login', 'Password', 'Email', 'NomeCompleto', 'PrimeiroNome', 'UltimoNome', 'Imagem',
+      'IdUserPlataformaExterna', 'AuthenticationTokenPlataformaExterna', 'RefreshTokenPlataformaExterna',
+      'TokenPlataformaExterna', 'IdPlataforma', 'IdProjecto', 'IdCargo', 'DataNascimento', 'NIF', 'Contactos',
+      'HasAllData', 'DataFicheiroValidacao', 'HasValidSession',
+    ]);
+    expect(written).toMatchObject({ NomeCompleto: 'Ana Silva', HasAllData: false, HasValidSession: true });
+    expect(JSON.parse(JSON.stringify(new SessionUser(written)))).toEqual(written);
+  });
+});
