@@ -1,0 +1,97 @@
+import { Injectable, inject } from '@angular/core';
+import { WebService } from '../../core/web/web-service';
+import { ContentDetailAnswer } from './content-detail';
+import { ContentListResult } from './content-list-result';
+
+/** Content categories with fixed numbers; a category number is also its menu entry's `Id`. */
+export const ContentCategory = {
+  Events: 1,
+  News: 2,
+  Documents: 161,
+} as const;
+
+/** The home screen's short carousels. */
+const LATEST_ITEMS = 6;
+/** One page of a category list. */
+const PAGE_SIZE = 12;
+
+/** The members of every list query, in the order the service expects them. */
+function listQuery(idCategoria: unknown, numPagina: number, numRegistos: number, ordenacaoDescendente: boolean) {
+  return {
+    idCategoria,
+    numPagina,
+    numRegistos,
+    pesquisaDatas: false,
+    ano: 0,
+    mes: 0,
+    ordenacaoDescendente,
+  };
+}
+
+/** The answer's `ResultObject` under its wrapper member, or nothing. */
+function resultObject<T>(answer: unknown, wrapper: string): T | undefined {
+  if (!answer || typeof answer !== 'object') return undefined;
+  const wrapped = (answer as Record<string, unknown>)[wrapper];
+  if (!wrapped || typeof wrapped !== 'object') return undefined;
+  const result = (wrapped as { ResultObject?: unknown }).ResultObject;
+  return result === undefined || result === null ? undefined : (result as T);
+}
+
+/**
+ * The content screens' one way to the service's content. It holds no state:
+ * no cache, no cursor, no retries; a failed query yields nothing.
+ */
+@Injectable({ providedIn: 'root' })
+export class CommonContentService {
+  private readonly web = inject(WebService);
+
+  GetDataList(idCategoria: number): Promise<ContentListResult | undefined> {
+    return this.list(listQuery(idCategoria, 1, LATEST_ITEMS, true));
+  }
+
+  async GetDataListByCategorias(idsCategorias: unknown): Promise<ContentListResult | undefined> {
+    const answer = await this.web.GetListaConteudosByCategorias({
+      idsCategorias,
+      numPagina: 1,
+      numRegistos: LATEST_ITEMS,
+      pesquisaDatas: false,
+      ano: 0,
+      mes: 0,
+      ordenacaoDescendente: true,
+      valorFiltro: null,
+    });
+    return resultObject<ContentListResult>(answer, 'GetListaConteudosByCategoriasResult');
+  }
+
+  /** Events come soonest first; every other list comes newest first. */
+  GetDataEvents(): Promise<ContentListResult | undefined> {
+    return this.list(listQuery(ContentCategory.Events, 1, LATEST_ITEMS, false));
+  }
+
+  GetDataNews(): Promise<ContentListResult | undefined> {
+    return this.list(listQuery(ContentCategory.News, 1, LATEST_ITEMS, true));
+  }
+
+  GetDataDocuments(): Promise<ContentListResult | undefined> {
+    return this.list(listQuery(ContentCategory.Documents, 1, LATEST_ITEMS, true));
+  }
+
+  /**
+   * The identifier travels exactly as the caller holds it: a number stays a
+   * JSON number, a route's text stays a JSON string.
+   */
+  async GetContentDetails(idConteudo: number | string): Promise<ContentDetailAnswer | undefined> {
+    const answer = await this.web.GetContentDetails({ idConteudo });
+    return resultObject<ContentDetailAnswer>(answer, 'GetDadosConteudoResult');
+  }
+
+  /** A page of a category list, counted from 1; a failure gives a result with no groups. */
+  async GetContentList(idCategoria: number, numPagina = 1): Promise<ContentListResult> {
+    return (await this.list(listQuery(idCategoria, numPagina, PAGE_SIZE, true))) ?? {};
+  }
+
+  private async list(query: object): Promise<ContentListResult | undefined> {
+    const answer = await this.web.GetContentData(query);
+    return resultObject<ContentListResult>(answer, 'GetListaConteudosResult');
+  }
+}
