@@ -1,0 +1,99 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { BehaviorSubject } from 'rxjs';
+import { BasePage } from './base-page';
+
+@Component({ selector: 'app-probe-page', template: '' })
+class ProbePage extends BasePage {}
+
+function overlay() {
+  return { present: vi.fn().mockResolvedValue(undefined), dismiss: vi.fn().mockResolvedValue(true), onDidDismiss: vi.fn().mockResolvedValue({ role: 'confirm' }) };
+}
+
+describe('BasePage', () => {
+  let page: ProbePage;
+  let loadingTop: ReturnType<typeof overlay> | undefined;
+  let toastTop: ReturnType<typeof overlay> | undefined;
+  const loadingCreate = vi.fn();
+  const toastCreate = vi.fn();
+  const alertCreate = vi.fn();
+  const query = new BehaviorSubject<Record<string, string>>({ id: '5', x: '1' });
+
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    loadingTop = undefined;
+    toastTop = undefined;
+    loadingCreate.mockReset().mockImplementation(async () => (loadingTop = overlay()));
+    toastCreate.mockReset().mockImplementation(async () => (toastTop = overlay()));
+    alertCreate.mockReset().mockImplementation(async () => overlay());
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService({ fallbackLang: 'pt' }),
+        { provide: LoadingController, useValue: { create: loadingCreate, getTop: async () => loadingTop } },
+        { provide: ToastController, useValue: { create: toastCreate, getTop: async () => toastTop } },
+        { provide: AlertController, useValue: { create: alertCreate } },
+        {
+          provide: ActivatedRoute,
+          useValue: {
+            snapshot: { params: { id: '3' }, queryParams: query.value, paramMap: convertToParamMap({}) },
+            params: new BehaviorSubject({ id: '3' }),
+            queryParams: query,
+          },
+        },
+      ],
+    });
+    page = TestBed.createComponent(ProbePage).componentInstance;
+  });
+
+  it('shows one loading overlay however often it is asked, and closes it', async () => {
+    expect(await page.ShowLoading()).toBeDefined();
+    expect(await page.ShowLoading()).toBeUndefined();
+    expect(loadingCreate).toHaveBeenCalledTimes(1);
+    expect(loadingCreate.mock.calls[0][0]).toMatchObject({ spinner: 'lines', message: 'Aguarde, por favor...' });
+    expect(page.IsRequestingData).toBe(true);
+    expect(await page.DismissLoading()).toBe(false);
+    expect(page.IsRequestingData).toBe(false);
+  });
+
+  it.each([
+    ['SIGN_IN_ERROR', undefined, 3000],
+    ['SIGN_IN_ERROR', 1000, 1000],
+    ['Verifique o preenchimento dos campos obrigatórios.', 9000, 50 * 35],
+    ['', undefined, 3000],
+  ])('shows %j for the right time', async (message, duration, time) => {
+    await page.ShowToast(message, duration);
+    expect(toastCreate.mock.calls[0][0]).toMatchObject({ duration: time, position: 'top', message });
+    expect(toastCreate.mock.calls[0][0].buttons[0]).toMatchObject({ icon: 'close', role: 'cancel' });
+  });
+
+  it('closes the toast on show before the next one', async () => {
+    await page.ShowToast('A');
+    const first = toastTop!;
+    await page.ShowToast('B');
+    expect(first.dismiss).toHaveBeenCalled();
+  });
+
+  it('asks with the default header, message and buttons, and never closes on a tap outside', async () => {
+    const result = await page.ShowAlert();
+    expect(alertCreate.mock.calls[0][0]).toMatchObject({
+      header: 'ALERT_WARNING',
+      message: 'ALERT_DEFAULT_MESSAGE',
+      cssClass: 'default ',
+      backdropDismiss: false,
+      buttons: [
+        { text: 'BUTTON_CANCEL', role: 'cancel' },
+        { text: 'BUTTON_CONFIRM', role: 'confirm' },
+      ],
+    });
+    expect(result.role).toBe('confirm');
+  });
+
+  it('replaces the path parameters and merges the query parameters', () => {
+    expect(page.PageParams).toEqual({ id: '3' });
+    query.next({ id: '7' });
+    expect(page.PageQueryParams).toEqual({ id: '7', x: '1' });
+  });
+});

@@ -1,0 +1,58 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import { LanguageService } from '../../core/language/language-service';
+import { SessionService } from '../../core/session/session-service';
+import { StorageService } from '../../core/storage/storage-service';
+import { WebService } from '../../core/web/web-service';
+import { MenuService } from '../menu/menu-service';
+import { NavigationHistoryService, RedirectTarget } from '../navigation/navigation-history-service';
+import { InitializePage } from './initialize-page';
+
+describe('InitializePage', () => {
+  let calls: string[];
+  let redirect: RedirectTarget;
+  const navigateRoot = vi.fn();
+
+  function step(name: string, value?: unknown) {
+    return vi.fn(async () => {
+      calls.push(name + ':start');
+      await new Promise((done) => setTimeout(done));
+      calls.push(name + ':end');
+      return value;
+    });
+  }
+
+  beforeEach(() => {
+    calls = [];
+    navigateRoot.mockReset().mockResolvedValue(true);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: StorageService, useValue: { Init: step('storage') } },
+        { provide: SessionService, useValue: { Init: step('session') } },
+        { provide: WebService, useValue: { Init: vi.fn(() => void calls.push('web')) } },
+        { provide: LanguageService, useValue: { Init: step('language') } },
+        { provide: MenuService, useValue: { GetData: step('menu', []) } },
+        { provide: NavigationHistoryService, useValue: { GetRedirectUrlAndParams: () => redirect } },
+        { provide: NavController, useValue: { navigateRoot } },
+      ],
+    });
+  });
+
+  it('brings the services up strictly in order, then opens home without animation', async () => {
+    redirect = { redirect: undefined, queryParams: undefined };
+    TestBed.createComponent(InitializePage).detectChanges();
+    await vi.waitFor(() => expect(navigateRoot).toHaveBeenCalled());
+    expect(calls).toEqual([
+      'storage:start', 'storage:end', 'session:start', 'session:end', 'web',
+      'language:start', 'language:end', 'menu:start', 'menu:end',
+    ]);
+    expect(navigateRoot).toHaveBeenCalledWith('home', { animated: false });
+  });
+
+  it('opens the recorded address with its query instead', async () => {
+    redirect = { redirect: '/common/list', queryParams: { id: '161' } };
+    TestBed.createComponent(InitializePage).detectChanges();
+    await vi.waitFor(() => expect(navigateRoot).toHaveBeenCalled());
+    expect(navigateRoot).toHaveBeenCalledWith('/common/list', { queryParams: { id: '161' }, animated: false });
+  });
+});

@@ -1,0 +1,61 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { AppconfigService } from '../../core/config/appconfig-service';
+import { ActivePage } from '../navigation/active-page';
+import { ActivePageState } from '../navigation/active-page-state';
+import { NavigationHistoryService } from '../navigation/navigation-history-service';
+import { RootShell } from './root-shell';
+import { TABS } from './tab';
+
+describe('RootShell', () => {
+  const nav = { navigateRoot: vi.fn(), navigateForward: vi.fn(), navigateBack: vi.fn() };
+  let calls: string[];
+  let shell: RootShell;
+
+  beforeEach(async () => {
+    calls = [];
+    for (const fn of Object.values(nav)) fn.mockReset().mockImplementation(async (url: string) => void calls.push('nav ' + url));
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        provideTranslateService({ fallbackLang: 'pt' }),
+        { provide: NavController, useValue: nav },
+        { provide: AppconfigService, useValue: { GetConfig: async () => void calls.push('config') } },
+        {
+          provide: NavigationHistoryService,
+          useValue: { Init: () => void calls.push('record'), GetCurrentState: () => '/home' },
+        },
+      ],
+    });
+    const fixture = TestBed.createComponent(RootShell);
+    shell = fixture.componentInstance;
+    await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalled());
+  });
+
+  it('waits for the configuration, records the address, then replaces the stack with the start-up screen', () => {
+    expect(calls).toEqual(['config', 'record', 'nav initialize']);
+    expect(shell.HideTabBar()).toBe(true);
+  });
+
+  it('opens the side menu without changing the address, and a second tap goes back beneath it', () => {
+    const menu = TABS[3];
+    shell.onWillChangePath('/home');
+    (shell as unknown as { OnTabTap(e: Event, t: typeof menu): void }).OnTabTap(new Event('click'), menu);
+    expect(nav.navigateForward).toHaveBeenCalledWith('sidemenu', { skipLocationChange: true });
+    shell.onWillChangePath('/sidemenu');
+    (shell as unknown as { OnTabTap(e: Event, t: typeof menu): void }).OnTabTap(new Event('click'), menu);
+    expect(nav.navigateForward).toHaveBeenCalledTimes(1);
+    expect(nav.navigateBack).toHaveBeenCalledWith('/home', { replaceUrl: true, skipLocationChange: true });
+  });
+
+  it('clears the side menu highlight when another tab is tapped, not when the menu tab is', () => {
+    const active = TestBed.inject(ActivePage);
+    active.State = new ActivePageState({ Name: 'MENU_X', IdParent: 3 });
+    shell.OnChangePath(new Event('click'), TABS[3]);
+    expect(active.State.Name).toBe('MENU_X');
+    shell.OnChangePath(new Event('click'), TABS[2]);
+    expect(active.State).toEqual(new ActivePageState());
+  });
+});
