@@ -60,6 +60,8 @@ export class LanguageService {
       Sigla: next.Sigla,
     });
     this.translate.use(next.Value);
+    // Screen readers pick their voice from the page's language.
+    if (typeof document !== 'undefined') document.documentElement.lang = next.Value;
     this.web.SetGlobalLanguage(next.Id);
     this.TranslationsLoaded = this.loadTranslations(next.Value);
     return next;
