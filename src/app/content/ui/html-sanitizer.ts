@@ -1,0 +1,58 @@
+import DOMPurify, { Config, DOMPurify as Purifier } from 'dompurify';
+
+/** What a player frame may do: run, talk to its own origin, go full screen and open windows, never steer the app. */
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation allow-popups';
+
+/** Elements that would embed another page, load outside code or restyle the whole app. */
+const FORBIDDEN_TAGS = ['iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'base', 'link', 'meta', 'style'];
+
+const FRAME_ATTRIBUTES = ['allow', 'allowfullscreen', 'frameborder', 'scrolling', 'referrerpolicy', 'loading'];
+
+const HTTPS = /^https:\/\//i;
+
+/** Links in service text open outside the app, which would otherwise lose its own page. */
+function openLinksOutside(node: Element): void {
+  if (node.tagName === 'A' && node.hasAttribute('href')) {
+    node.setAttribute('target', '_blank');
+    node.setAttribute('rel', 'noopener noreferrer');
+  }
+}
+
+let textPurifier: Purifier | undefined;
+let framePurifier: Purifier | undefined;
+
+function purifier(withFrames: boolean): Purifier {
+  if (!withFrames) {
+    if (!textPurifier) {
+      textPurifier = DOMPurify(window);
+      textPurifier.addHook('afterSanitizeAttributes', openLinksOutside);
+    }
+    return textPurifier;
+  }
+  if (!framePurifier) {
+    framePurifier = DOMPurify(window);
+    framePurifier.addHook('afterSanitizeAttributes', (node) => {
+      openLinksOutside(node);
+      if (node.tagName !== 'IFRAME') return;
+      if (!HTTPS.test(node.getAttribute('src') ?? '')) {
+        node.remove();
+        return;
+      }
+      node.setAttribute('sandbox', FRAME_SANDBOX);
+    });
+  }
+  return framePurifier;
+}
+
+/**
+ * Service HTML made safe to render: nothing that runs code survives (scripts,
+ * event handlers, javascript: addresses), and nothing that embeds another
+ * page. With `withFrames`, https frames stay, each sandboxed so that it can
+ * play but not navigate the app; frames of any other scheme are dropped.
+ */
+export function sanitizeHtml(html: string, withFrames = false): string {
+  const config: Config = withFrames
+    ? { FORBID_TAGS: FORBIDDEN_TAGS.filter((tag) => tag !== 'iframe'), ADD_TAGS: ['iframe'], ADD_ATTR: FRAME_ATTRIBUTES }
+    : { FORBID_TAGS: FORBIDDEN_TAGS };
+  return purifier(withFrames).sanitize(html, { ...config, FORBID_ATTR: ['srcdoc'], RETURN_TRUSTED_TYPE: false }) as string;
+}

@@ -1,0 +1,28 @@
+import { OpenUrl } from './open-url';
+
+describe('OpenUrl', () => {
+  let open: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each(['https://example.org/a?b=1', 'http://example.org', 'mailto:a@example.org', 'tel:+351210000000', 'HTTPS://X.ORG'])(
+    'opens %s in a new window without access to the app',
+    (url) => {
+      OpenUrl(url);
+      expect(open).toHaveBeenCalledWith(url, '_blank', 'noopener');
+    },
+  );
+
+  it.each(['javascript:alert(1)', ' javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd', '/home', '', undefined, 42])(
+    'ignores %j',
+    (url) => {
+      OpenUrl(url);
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
+});

@@ -1,0 +1,50 @@
+const VIMEO_DOMAIN = 'vimeo.com';
+const YOUTUBE_DOMAIN = 'youtube.com';
+const YOUTUBE_SHORT_DOMAIN = 'youtu.be';
+
+/** Where a YouTube address names its video: the text after the last of these. */
+const YOUTUBE_MARKERS = [/youtu\.be\//g, /v\//g, /u\/\w\//g, /embed\//g, /watch\?v=/g, /&v=/g];
+const YOUTUBE_ID_LENGTH = 11;
+const YOUTUBE_PLAYER_OPTIONS = '?modestbranding=1&amp;rel=0&amp;showinfo=0';
+
+/** The Vimeo player address of a Vimeo page address, or nothing. */
+function vimeoPlayerAddress(url: string): string | undefined {
+  const at = url.indexOf(VIMEO_DOMAIN);
+  if (at < 0) return undefined;
+  // Greedy: the run of digits after the last "/" that a digit follows.
+  const match = /^[\s\S]*\/(\d+)/.exec(url.slice(at + VIMEO_DOMAIN.length));
+  if (!match || match[1].length < 2) return undefined;
+  // https: an http frame inside the app's https page would be blocked.
+  return `https://player.vimeo.com/video/${match[1]}`;
+}
+
+/** The YouTube embed address of a YouTube address, or nothing. */
+function youtubeEmbedAddress(url: string): string | undefined {
+  if (!url.includes(YOUTUBE_DOMAIN) && !url.includes(YOUTUBE_SHORT_DOMAIN)) return undefined;
+  let start = -1;
+  let end = -1;
+  for (const marker of YOUTUBE_MARKERS) {
+    for (const found of url.matchAll(marker)) {
+      if (found.index > start) {
+        start = found.index;
+        end = found.index + found[0].length;
+      }
+    }
+  }
+  if (start < 0) return undefined;
+  const id = url.slice(end).split(/[#&?]/)[0];
+  if (id.length !== YOUTUBE_ID_LENGTH) return undefined;
+  return `https://www.youtube.com/embed/${id}${YOUTUBE_PLAYER_OPTIONS}`;
+}
+
+/**
+ * The address of the player that shows the video of `url`, or nothing when
+ * neither video service recognises it. Both rules run; YouTube's wins.
+ */
+export function videoEmbedAddress(url: unknown): string | undefined {
+  const address = typeof url === 'string' ? url : '';
+  let embed: string | undefined;
+  embed = vimeoPlayerAddress(address) ?? embed;
+  embed = youtubeEmbedAddress(address) ?? embed;
+  return embed;
+}
