@@ -1,0 +1,101 @@
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import fastifyCors from '@fastify/cors';
+import type { Settings } from './settings.ts';
+import { openDatabase, type Database } from './db/database.ts';
+import { seedDatabase } from './seed/seed-database.ts';
+import { ContentStore } from './content/content-store.ts';
+import { MenuStore } from './menu/menu-store.ts';
+import { AccountService, type AccountLog } from './accounts/account-service.ts';
+import { RecoveryMailer } from './mail/recovery-mailer.ts';
+import { DemoMediaLibrary } from './media/demo-media-library.ts';
+import { errorHandler } from './http/error-handler.ts';
+import { securityHeaders } from './http/security-headers.ts';
+import { contentRoutes } from './routes/content-routes.ts';
+import { menuRoutes } from './routes/menu-routes.ts';
+import { accountRoutes } from './routes/account-routes.ts';
+import { apiRoutes } from './routes/api-routes.ts';
+import { publicFilesRoutes } from './routes/public-files-routes.ts';
+import { installAppShell } from './routes/app-shell-routes.ts';
+
+export interface AppOptions {
+  /** Fastify's logger settings; off unless given (tests and benchmarks stay quiet). */
+  logger?: FastifyServerOptions['logger'];
+  /** The clock, in milliseconds; tests move it to expire sessions and locks. */
+  now?: () => number;
+}
+
+/** Paths of secret-bearing members, blanked in any log line that would hold them. */
+export const redactedPaths = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  '*.Password',
+  '*.password',
+  '*.AuthenticationTokenPlataformaExterna',
+  '*.RefreshTokenPlataformaExterna',
+  '*.TokenPlataformaExterna',
+  '*.token',
+];
+
+// One generated set serves every app built in this process.
+let media: DemoMediaLibrary | undefined;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Database;
+  }
+}
+
+/** Builds the whole service on its own database: the content, menu and account operations, the files and the app. */
+export async function buildApp(settings: Settings, options: AppOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: settings.bodyLimit,
+    // Members must arrive with their own types: "2" is not a number here.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false } },
+    routerOptions: { ignoreTrailingSlash: false },
+  });
+  // Only JSON bodies: a text body is refused as an unsupported type rather than read as a string.
+  app.removeContentTypeParser('text/plain');
+
+  const db = openDatabase(settings.dbPath);
+  app.decorate('db', db);
+  if (seedDatabase(db)) app.log.info('database seeded with the demo content');
+  media ??= new DemoMediaLibrary();
+
+  const mailer = new RecoveryMailer({ smtpUrl: settings.smtpUrl, outboxDir: settings.outboxDir, from: settings.mailFrom });
+  const log: AccountLog = (event, fields = {}) => app.log.info({ account: fields }, event);
+  const accounts = new AccountService(db, mailer, {
+    signupMode: settings.signupMode,
+    sessionTtlMs: settings.sessionTtlHours * 3_600_000,
+    pictureMaxBase64Length: settings.pictureMaxBase64Length,
+    publicBaseUrl: settings.publicBaseUrl,
+    loginMaxFailures: settings.loginMaxFailures,
+    loginFailureWindowMs: settings.loginFailureWindowMinutes * 60_000,
+    loginLockMs: settings.loginLockMinutes * 60_000,
+    recoveryIntervalMs: settings.recoveryIntervalSeconds * 1000,
+    now: options.now ?? Date.now,
+  }, log);
+
+  app.addHook('onClose', async () => {
+    mailer.close();
+    db.close();
+  });
+  app.setErrorHandler(errorHandler(settings.bodyLimit));
+  app.addHook('onSend', securityHeaders(settings.corsOrigins));
+  if (settings.corsOrigins.length > 0) {
+    await app.register(fastifyCors, {
+      origin: settings.corsOrigins,
+      methods: ['GET', 'HEAD', 'POST'],
+      allowedHeaders: ['Content-Type'],
+      maxAge: 600,
+    });
+  }
+
+  await app.register(contentRoutes, { content: new ContentStore(db, settings.publicBaseUrl) });
+  await app.register(menuRoutes, { menu: new MenuStore(db) });
+  await app.register(accountRoutes, { accounts });
+  await app.register(apiRoutes, { accounts });
+  await app.register(publicFilesRoutes, { publicDir: settings.publicDir, media, accounts });
+  await installAppShell(app, settings.wwwDir);
+  return app;
+}

@@ -1,0 +1,34 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { AccountService } from '../accounts/account-service.ts';
+import { contentLanguage } from '../content/content-language.ts';
+import {
+  recoveryAnswer, recoveryBody, signInAnswer, signInBody, signUpAnswer, signUpBody, updateAnswer, updateBody,
+  type RecoveryBody, type SignInBody, type SignUpBody, type UpdateBody,
+} from '../schemas/account-schemas.ts';
+import { SERVICE_BASE } from './service-paths.ts';
+
+export const accountRoutes: FastifyPluginAsync<{ accounts: AccountService }> = async (app, { accounts }) => {
+  app.post<{ Body: SignInBody }>(`${SERVICE_BASE}AutenticaUtilizador`, {
+    schema: { body: signInBody, response: { 200: signInAnswer } },
+  }, async (request) => ({
+    AutenticaUtilizadorResult: await accounts.signIn(request.body.userInfo.Email, request.body.userInfo.Password),
+  }));
+
+  app.post<{ Body: RecoveryBody }>(`${SERVICE_BASE}RecuperaPassword`, {
+    schema: { body: recoveryBody, response: { 200: recoveryAnswer } },
+  }, async (request) => {
+    const result = await accounts.recoverPassword(request.body.userInfo.Login, contentLanguage(request.body.Global.IdLingua));
+    return { RecuperaPasswordResult: { ResultOperation: result.ResultOperation, ResultObject: null } };
+  });
+
+  app.post<{ Body: SignUpBody }>(`${SERVICE_BASE}RegistaUtilizador`, {
+    schema: { body: signUpBody, response: { 200: signUpAnswer } },
+  }, async (request) => {
+    const result = await accounts.signUp(request.body.userInfo);
+    return { RegistaUtilizadorResult: { ResultOperation: result.ResultOperation, ResultObject: null } };
+  });
+
+  app.post<{ Body: UpdateBody }>(`${SERVICE_BASE}UpdateInfoUtilizador`, {
+    schema: { body: updateBody, response: { 200: updateAnswer } },
+  }, async (request) => ({ UpdateInfoUtilizadorResult: await accounts.update(request.body.utilizador) }));
+};

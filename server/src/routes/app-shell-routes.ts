@@ -1,0 +1,67 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { errorEnvelope } from '../http/error-envelope.ts';
+import { API_BASE, PUBLIC_FILES, SERVICE_BASE } from './service-paths.ts';
+
+/** Build files whose names carry a content hash (main-AB12CD34.js) never change under that name. */
+const hashedName = /-[A-Z0-9]{8,}\.(js|css|mjs)$/;
+
+const notBuiltPage = `<!doctype html>
+<html lang="pt"><head><meta charset="utf-8"><title>Quendra</title></head>
+<body><h1>A aplicação ainda não foi construída</h1><p>Execute <code>npm run build</code> e recarregue esta página.</p>
+<h1 lang="en">The app is not built yet</h1><p lang="en">Run <code>npm run build</code> and reload this page.</p></body></html>
+`;
+
+function isAppAddress(request: FastifyRequest): boolean {
+  const url = request.url.split('?')[0];
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  if ([SERVICE_BASE, API_BASE, PUBLIC_FILES].some((prefix) => url.startsWith(prefix.replace(/\/$/, '')))) return false;
+  // A missing file (a picture, a script) is a 404, not the app.
+  if (/\.[A-Za-z0-9]{1,8}$/.test(url.split('/').pop() ?? '')) return false;
+  return String(request.headers.accept ?? '').includes('text/html');
+}
+
+/**
+ * The app's production build on the root, and the app's index page for every app address
+ * that is not a file, so the app's own router can show it. Answers 404 envelopes otherwise.
+ * Installed on the root instance, since the not-found handler must cover every address.
+ */
+export async function installAppShell(app: FastifyInstance, wwwDir: string): Promise<void> {
+  const indexFile = path.join(wwwDir, 'index.html');
+  const built = fs.existsSync(indexFile);
+
+  if (built) {
+    await app.register(fastifyStatic, {
+      root: wwwDir,
+      prefix: '/',
+      decorateReply: false,
+      index: ['index.html'],
+      dotfiles: 'deny',
+      cacheControl: false,
+      setHeaders: (res, filePath: string) => {
+        const name = path.basename(filePath);
+        if (name === 'index.html') res.header('Cache-Control', 'no-cache');
+        else if (hashedName.test(name)) res.header('Cache-Control', 'public, max-age=31536000, immutable');
+        else res.header('Cache-Control', 'public, max-age=3600');
+      },
+    });
+  }
+
+  app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
+    const url = request.url.split('?')[0];
+    if (url.startsWith(SERVICE_BASE) || url.startsWith(API_BASE)) {
+      const operation = url.slice((url.startsWith(SERVICE_BASE) ? SERVICE_BASE : API_BASE).length);
+      const message = request.method === 'POST'
+        ? `Unknown operation: "${operation}".`
+        : `Operations are called with POST, not ${request.method}.`;
+      return reply.code(404).send(errorEnvelope(message));
+    }
+    if (!isAppAddress(request)) return reply.code(404).send(errorEnvelope(`Nothing is published at ${url}.`));
+    // Read each time, so that a new build is served without a restart.
+    const page = fs.existsSync(indexFile) ? await fs.promises.readFile(indexFile) : null;
+    if (!page) return reply.code(503).type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(notBuiltPage);
+    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(page);
+  });
+}

@@ -1,0 +1,64 @@
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import type { AccountService } from '../accounts/account-service.ts';
+import type { DemoMediaLibrary, MediaFile } from '../media/demo-media-library.ts';
+import { errorEnvelope } from '../http/error-envelope.ts';
+import { PUBLIC_FILES } from './service-paths.ts';
+
+interface PublicFilesOptions {
+  publicDir: string;
+  media: DemoMediaLibrary;
+  accounts: AccountService;
+}
+
+/** Sends an in-memory file with validators and single byte ranges (audio players seek with them). */
+function sendMedia(request: FastifyRequest, reply: FastifyReply, file: MediaFile, cacheControl: string) {
+  reply.header('Content-Type', file.mediaType).header('ETag', file.etag).header('Cache-Control', cacheControl).header('Accept-Ranges', 'bytes');
+  if (request.headers['if-none-match'] === file.etag) return reply.code(304).send();
+  const range = /^bytes=(\d*)-(\d*)$/.exec(String(request.headers.range ?? ''));
+  if (range && (range[1] || range[2])) {
+    const size = file.body.length;
+    const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]));
+    const end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
+    if (start >= size || start > end) {
+      return reply.code(416).header('Content-Range', `bytes */${size}`).send();
+    }
+    return reply.code(206).header('Content-Range', `bytes ${start}-${end}/${size}`).send(file.body.subarray(start, end + 1));
+  }
+  return reply.send(file.body);
+}
+
+/**
+ * Everything under /publicfiles/: the demo media generated in memory, profile pictures from
+ * the database, and the published files on disk (remote configuration, privacy policy, embeds).
+ */
+export const publicFilesRoutes: FastifyPluginAsync<PublicFilesOptions> = async (app, { publicDir, media, accounts }) => {
+  for (const folder of ['images', 'audio', 'documents']) {
+    app.get(`${PUBLIC_FILES}${folder}/*`, async (request, reply) => {
+      const file = media.get(request.url.split('?')[0]);
+      if (!file) return reply.code(404).send(errorEnvelope('No such file.'));
+      return sendMedia(request, reply, file, 'public, max-age=86400');
+    });
+  }
+
+  app.get<{ Params: { name: string } }>(`${PUBLIC_FILES}profiles/:name`, async (request, reply) => {
+    const picture = /^[\w-]{24}\.(jpg|png|gif|webp)$/.test(request.params.name) ? accounts.picture(request.params.name) : undefined;
+    if (!picture) return reply.code(404).send(errorEnvelope('No such picture.'));
+    // A picture's address changes whenever the picture does, so it may be kept; only by the one user who has it.
+    reply.header('Content-Type', picture.mediaType).header('Cache-Control', 'private, max-age=86400, immutable');
+    return reply.send(picture.bytes);
+  });
+
+  await app.register(fastifyStatic, {
+    root: publicDir,
+    prefix: PUBLIC_FILES,
+    decorateReply: false,
+    index: ['index.html'],
+    redirect: true,
+    dotfiles: 'deny',
+    cacheControl: false,
+    setHeaders: (res, filePath: string) => {
+      res.header('Cache-Control', filePath.endsWith('.json') ? 'no-cache' : 'public, max-age=3600');
+    },
+  });
+};
