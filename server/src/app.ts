@@ -8,7 +8,7 @@ import { MenuStore } from './menu/menu-store.ts';
 import { AccountService, type AccountLog } from './accounts/account-service.ts';
 import { RecoveryMailer } from './mail/recovery-mailer.ts';
 import { DemoMediaLibrary } from './media/demo-media-library.ts';
-import { errorHandler } from './http/error-handler.ts';
+import { errorHandler, schemaErrorFormatter } from './http/error-handler.ts';
 import { securityHeaders } from './http/security-headers.ts';
 import { contentRoutes } from './routes/content-routes.ts';
 import { menuRoutes } from './routes/menu-routes.ts';
@@ -52,6 +52,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     bodyLimit: settings.bodyLimit,
     // Members must arrive with their own types: "2" is not a number here.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false } },
+    schemaErrorFormatter,
     routerOptions: { ignoreTrailingSlash: false },
   });
   // Only JSON bodies: a text body is refused as an unsupported type rather than read as a string.

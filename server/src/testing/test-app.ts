@@ -1,0 +1,66 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { createHash } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { buildApp, type AppOptions } from '../app.ts';
+import { defaultSettings, type Settings } from '../settings.ts';
+
+export const SERVICE = '/Service/JsonServices/JsonService.svc/';
+export const DELETE_ADDRESS = '/API/JsonService.svc//user/delete';
+
+export interface TestApp {
+  app: FastifyInstance;
+  dir: string;
+  settings: Settings;
+  /** Posts a service operation with the app's Global block in the given language. */
+  call: (operation: string, body?: Record<string, unknown>, language?: number) => Promise<{ status: number; json: any }>;
+  close: () => Promise<void>;
+}
+
+export const md5 = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex');
+
+/** The real app on a database file and outbox in a fresh temporary folder. */
+export async function startTestApp(overrides: Partial<Settings> = {}, options: AppOptions = {}): Promise<TestApp> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quendra-test-'));
+  const settings: Settings = {
+    ...defaultSettings,
+    dbPath: path.join(dir, 'quendra.db'),
+    outboxDir: path.join(dir, 'outbox'),
+    wwwDir: path.join(dir, 'www'),
+    ...overrides,
+  };
+  const app = await buildApp(settings, options);
+  const call = async (operation: string, body: Record<string, unknown> = {}, language = 1) => {
+    const response = await app.inject({
+      method: 'POST',
+      url: SERVICE + operation,
+      payload: { ...body, Global: { IdProject: 6, IdLingua: language, IdPlataforma: 3 } },
+    });
+    return { status: response.statusCode, json: response.json() };
+  };
+  return {
+    app, dir, settings, call,
+    close: async () => {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A user record as the app's sign-up screen sends it. */
+export function signUpRecord(email: string, password: string, name = 'Maria Lopes Silva', picture = ''): Record<string, unknown> {
+  const pieces = name.split(' ');
+  return {
+    Id: -1, Login: email, Password: md5(password), Email: email, NomeCompleto: name,
+    PrimeiroNome: pieces[0], UltimoNome: pieces.length > 1 ? pieces[pieces.length - 1] : '',
+    Imagem: picture, IdUserPlataformaExterna: -1, AuthenticationTokenPlataformaExterna: '', RefreshTokenPlataformaExterna: '',
+    TokenPlataformaExterna: '', IdPlataforma: 6, IdProjecto: 6, IdCargo: -1, DataNascimento: '', NIF: -1,
+    Contactos: { Telefone: '', Telemovel: '', Fax: '', Endereco: '', EnderecoCompleto: '', Localidade: '', CodigoPostal: '', CodPostal1: '', CodPostal2: '' },
+    HasAllData: false, DataFicheiroValidacao: '', HasValidSession: false,
+  };
+}
+
+/** A 1×1 PNG as the camera would hand it over: bare Base64. */
+export const tinyPng =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
