@@ -10,6 +10,14 @@ export const shellRoutes: Routes = [
     path: AppRoute.Notifications,
     loadComponent: () => import('./notifications-page/notifications-page').then((m) => m.NotificationsPage),
   },
+  {
+    path: AppRoute.SideMenu,
+    loadComponent: () => import('./sidemenu-page/sidemenu-page').then((m) => m.SidemenuPage),
+  },
+  {
+    path: AppRoute.Settings,
+    loadComponent: () => import('./settings-page/settings-page').then((m) => m.SettingsPage),
+  },
 ];
 
 /** Every address that matches no route. */

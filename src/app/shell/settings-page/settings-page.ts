@@ -1,0 +1,92 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { environment } from '../../core/config/environment';
+import { Language } from '../../core/language/language';
+import { LanguageService } from '../../core/language/language-service';
+import { consoleLine } from '../../core/logging/console-line';
+import { BasePage } from '../../core/page/base-page';
+import { AppReload } from './app-reload';
+import { SystemBrowser } from './system-browser';
+
+const TEXTS_WAIT_MS = 2000;
+
+export interface UserPreferences {
+  Language: string;
+}
+
+/** The display language, which takes effect by starting the app over, and the privacy policy. */
+@Component({
+  selector: 'app-settings-page',
+  imports: [
+    IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel,
+    IonSelect, IonSelectOption, TranslatePipe,
+  ],
+  templateUrl: './settings-page.html',
+  styleUrl: './settings-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[class.awaiting-texts]': '!TextsReady()' },
+})
+export class SettingsPage extends BasePage implements OnInit {
+  private readonly language = inject(LanguageService);
+  private readonly reload = inject(AppReload);
+  private readonly browser = inject(SystemBrowser);
+
+  readonly Languages: Language[] = this.language.GetLanguages();
+  readonly UserPreferences = signal<UserPreferences>({ Language: '' });
+
+  /**
+   * The screen stays blank until the language's texts are in, and again from
+   * the moment a new language is chosen until the reload: otherwise keys or
+   * the other language's texts would show for a moment.
+   */
+  readonly TextsReady = signal(false);
+
+  async ngOnInit(): Promise<void> {
+    this.UserPreferences.set({ Language: this.language.Get()?.Value ?? '' });
+    // A translation file that never arrives must not keep the screen blank.
+    await Promise.race([this.language.TranslationsLoaded, new Promise((done) => setTimeout(done, TEXTS_WAIT_MS))]);
+    this.TextsReady.set(true);
+  }
+
+  protected OnLanguageSelected(value: unknown): void {
+    if (typeof value !== 'string' || value === '') return;
+    this.UserPreferences.set({ Language: value });
+    void this.OnLanguageChange(value);
+  }
+
+  async OnLanguageChange(value: string): Promise<void> {
+    const preferences = this.UserPreferences();
+    consoleLine('language -> ' + value, preferences);
+    const chosen = this.Languages.find((language) => language.Value === preferences.Language);
+    if (!chosen) return;
+    this.TextsReady.set(false);
+    // The stored choice is what the restarted app reads, so the write must be done first.
+    await this.language.SetAppLanguage(chosen);
+    this.reload.Reload();
+  }
+
+  async ShowPrivacyPolicy(): Promise<void> {
+    const address = environment.Project.PrivacyPolicy;
+    if (!address) return;
+    let encoded: string;
+    try {
+      encoded = encodeURI(address);
+    } catch {
+      consoleLine('privacy policy address not opened: ', address);
+      return;
+    }
+    await this.browser.Open(encoded);
+  }
+}

@@ -1,0 +1,118 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonContent, IonIcon, IonItem, IonList, NavController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { caretDownOutline, caretUpOutline } from 'ionicons/icons';
+import { AppconfigService } from '../../core/config/appconfig-service';
+import { consoleLine } from '../../core/logging/console-line';
+import { BasePage } from '../../core/page/base-page';
+import { DialogRole } from '../../core/page/dialog-role';
+import { SessionService } from '../../core/session/session-service';
+import { MenuItem } from '../menu/menu-item';
+import { MenuService } from '../menu/menu-service';
+import { ActivePage } from '../navigation/active-page';
+import { ActivePageState } from '../navigation/active-page-state';
+import { AppRoute, isAppRoutePath } from '../routing/app-route';
+
+/** The configuration may list menu ids as numbers or as numeric texts. */
+function listsMenu(secureMenus: readonly unknown[], id: number): boolean {
+  return secureMenus.some((value) => {
+    if (typeof value === 'number') return value === id;
+    if (typeof value === 'string' && value.trim() !== '') return Number(value) === id;
+    return false;
+  });
+}
+
+/** The service's menu tree: groups that unfold one at a time, and entries that open content. */
+@Component({
+  selector: 'app-sidemenu-page',
+  imports: [IonContent, IonList, IonItem, IonIcon, TranslatePipe],
+  templateUrl: './sidemenu-page.html',
+  styleUrl: './sidemenu-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SidemenuPage extends BasePage implements OnInit {
+  private readonly appconfig = inject(AppconfigService);
+  private readonly menu = inject(MenuService);
+  private readonly session = inject(SessionService);
+  private readonly nav = inject(NavController);
+  private readonly activePage = inject(ActivePage);
+
+  readonly Data = signal<MenuItem[]>([]);
+  secureMenus: unknown[] = [];
+
+  /**
+   * The shared highlight record, taken once when the screen opens. Changes are
+   * made on the record itself (the next menu screen sees them), so the signal
+   * never compares values: setting it again is what redraws the template.
+   */
+  readonly ActivePage = signal<ActivePageState>(this.activePage.State, { equal: () => false });
+
+  constructor() {
+    super();
+    addIcons({ caretUpOutline, caretDownOutline });
+  }
+
+  async ngOnInit(): Promise<void> {
+    const config = await this.appconfig.GetConfig();
+    const data = await this.menu.GetData();
+    consoleLine('menu -> ', data);
+    this.secureMenus = Array.isArray(config?.SecureMenus) ? [...config.SecureMenus] : [];
+    this.Data.set(Array.isArray(data) ? data : []);
+  }
+
+  async OnSideMenuItemClick(_tap: Event, item: MenuItem): Promise<void> {
+    const state = this.ActivePage();
+
+    if (listsMenu(this.secureMenus, item.Id) && !this.session.HasSession()) {
+      const closed = await this.ShowAlert('ALERT_WARNING', 'NEED_TO_AUTHENTICATE');
+      if (closed?.role !== DialogRole.Confirm) return;
+      await this.nav.navigateRoot(AppRoute.Account);
+      return;
+    }
+
+    if (!item.HasMenus && item.IdComponent !== '' && !item.IsNotActive) {
+      if (state.IdToggle !== item.IdParent) state.Toggle = false;
+      this.ActivePage.set(state);
+      const known = isAppRoutePath(item.IdComponent);
+      consoleLine('menu route -> ', { known, IdComponent: known ? item.IdComponent : undefined });
+      if (!known) return;
+      if (item.Idc !== 0 && item.SingleContent) {
+        await this.nav.navigateForward(`${item.IdComponent}/${item.Idc}`);
+      } else {
+        await this.nav.navigateForward(item.IdComponent, { queryParams: { id: item.Id } });
+      }
+      state.IdParent = item.IdParent === 0 ? -1 : item.IdParent;
+      state.Name = item.Name;
+      this.ActivePage.set(state);
+      return;
+    }
+
+    if (!item.IsNotActive) {
+      state.Toggle = !state.Toggle;
+      if (state.IdToggle !== item.Id) state.Toggle = true;
+      state.IdToggle = item.Id;
+      this.ActivePage.set(state);
+    }
+  }
+
+  protected isUnfolded(item: MenuItem): boolean {
+    const state = this.ActivePage();
+    return item.HasMenus && state.Toggle && state.IdToggle === item.Id;
+  }
+
+  protected hasCaret(item: MenuItem): boolean {
+    return item.HasMenus && item.SubMenus.length > 0;
+  }
+
+  protected isHeaderActive(item: MenuItem): boolean {
+    const state = this.ActivePage();
+    return item.Id === state.IdParent || this.isNamed(item);
+  }
+
+  /** An entry without a name never matches the empty name of a fresh record. */
+  protected isNamed(item: MenuItem): boolean {
+    const name = this.ActivePage().Name;
+    return name !== '' && item.Name === name;
+  }
+}
