@@ -71,19 +71,14 @@ function integer(name: string, text: string, min: number, max: number): number {
 }
 
 function origins(text: string): string[] {
-  const list = text.split(',').map((item) => item.trim()).filter(Boolean);
+  const list = text.split(',').map((item) => item.trim().replace(/\/$/, '')).filter(Boolean);
   for (const origin of list) {
-    let parsed: URL;
-    try {
-      parsed = new URL(origin);
-    } catch {
-      throw new SettingsError(`CORS_ORIGINS holds "${origin}", which is not an origin`);
-    }
-    if (parsed.origin !== origin.replace(/\/$/, '')) {
+    // Not URL.origin: it is "null" for the app shells' own schemes (capacitor://localhost).
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s?#]+$/i.test(origin)) {
       throw new SettingsError(`CORS_ORIGINS entries are bare origins (scheme://host[:port]), got "${origin}"`);
     }
   }
-  return list.map((origin) => origin.replace(/\/$/, ''));
+  return list;
 }
 
 /** Reads the settings from the environment; relative paths are taken from the working directory. */

@@ -30,24 +30,24 @@ function isAppAddress(request: FastifyRequest): boolean {
  */
 export async function installAppShell(app: FastifyInstance, wwwDir: string): Promise<void> {
   const indexFile = path.join(wwwDir, 'index.html');
-  const built = fs.existsSync(indexFile);
+  if (!fs.existsSync(indexFile)) app.log.warn(`the app is not built yet (no ${indexFile}); run npm run build`);
 
-  if (built) {
-    await app.register(fastifyStatic, {
-      root: wwwDir,
-      prefix: '/',
-      decorateReply: false,
-      index: ['index.html'],
-      dotfiles: 'deny',
-      cacheControl: false,
-      setHeaders: (res, filePath: string) => {
-        const name = path.basename(filePath);
-        if (name === 'index.html') res.header('Cache-Control', 'no-cache');
-        else if (hashedName.test(name)) res.header('Cache-Control', 'public, max-age=31536000, immutable');
-        else res.header('Cache-Control', 'public, max-age=3600');
-      },
-    });
-  }
+  // Registered even before the build exists: files are looked up per request, so a build made later is served.
+  await app.register(fastifyStatic, {
+    root: wwwDir,
+    suppressWarning: true,
+    prefix: '/',
+    decorateReply: false,
+    index: ['index.html'],
+    dotfiles: 'deny',
+    cacheControl: false,
+    setHeaders: (res, filePath: string) => {
+      const name = path.basename(filePath);
+      if (name === 'index.html') res.header('Cache-Control', 'no-cache');
+      else if (hashedName.test(name)) res.header('Cache-Control', 'public, max-age=31536000, immutable');
+      else res.header('Cache-Control', 'public, max-age=3600');
+    },
+  });
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     const url = request.url.split('?')[0];

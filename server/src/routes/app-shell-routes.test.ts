@@ -1,0 +1,78 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestApp, type TestApp } from '../testing/test-app.ts';
+
+const html = { accept: 'text/html,application/xhtml+xml' };
+
+describe('the app on the root', () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await startTestApp();
+    fs.mkdirSync(path.join(t.settings.wwwDir, 'assets'), { recursive: true });
+    fs.writeFileSync(path.join(t.settings.wwwDir, 'index.html'), '<!doctype html><title>Quendra</title><app-root></app-root>');
+    fs.writeFileSync(path.join(t.settings.wwwDir, 'main-AB12CD34.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(t.settings.wwwDir, 'assets', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  });
+  afterAll(async () => { await t.close(); });
+
+  it.each(['/', '/home', '/home/common/list/details/1001?id=2', '/account/signup'])('answers %s with the app page and its policy', async (url) => {
+    const response = await t.app.inject({ method: 'GET', url, headers: html });
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toContain('<app-root>');
+    expect(response.headers['cache-control']).toBe('no-cache');
+    expect(response.headers['content-security-policy']).toContain("script-src 'self';");
+    expect(response.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(response.headers['x-frame-options']).toBe('DENY');
+  });
+
+  it('keeps hashed build files for a year and other files for an hour', async () => {
+    const script = await t.app.inject({ method: 'GET', url: '/main-AB12CD34.js' });
+    expect(script.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const logo = await t.app.inject({ method: 'GET', url: '/assets/logo.svg' });
+    expect(logo.headers['cache-control']).toBe('public, max-age=3600');
+  });
+
+  it.each([
+    ['a missing file', '/assets/missing.png', html],
+    ['a request that does not want a page', '/home', { accept: 'application/json' }],
+    ['an unknown published file', '/publicfiles/nothing', html],
+  ])('answers 404 for %s', async (_case, url, headers) => {
+    const response = await t.app.inject({ method: 'GET', url, headers });
+    expect(response.statusCode).toBe(404);
+    expect(response.json().IsSuccessStatus).toBe(false);
+  });
+});
+
+describe('before the app is built', () => {
+  it('still runs the service and says how to build the app', async () => {
+    const t = await startTestApp();
+    try {
+      const page = await t.app.inject({ method: 'GET', url: '/home', headers: html });
+      expect(page.statusCode).toBe(503);
+      expect(page.body).toContain('Run <code>npm run build</code>');
+      expect((await t.call('GetMenus')).status).toBe(200);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('other origins', () => {
+  it('are allowed only when listed', async () => {
+    const listed = await startTestApp({ corsOrigins: ['capacitor://localhost'] });
+    const closed = await startTestApp();
+    try {
+      const preflight = (app: TestApp, origin: string) => app.app.inject({
+        method: 'OPTIONS', url: '/Service/JsonServices/JsonService.svc/GetMenus',
+        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+      });
+      expect((await preflight(listed, 'capacitor://localhost')).headers['access-control-allow-origin']).toBe('capacitor://localhost');
+      expect((await preflight(listed, 'https://elsewhere.example')).headers['access-control-allow-origin']).toBeUndefined();
+      expect((await preflight(closed, 'capacitor://localhost')).headers['access-control-allow-origin']).toBeUndefined();
+    } finally {
+      await listed.close();
+      await closed.close();
+    }
+  });
+});

@@ -1,0 +1,64 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestApp, type TestApp } from '../testing/test-app.ts';
+
+let t: TestApp;
+beforeAll(async () => { t = await startTestApp(); });
+afterAll(async () => { await t.close(); });
+
+const get = (url: string, headers: Record<string, string> = {}) => t.app.inject({ method: 'GET', url, headers });
+
+describe('/publicfiles/', () => {
+  it('serves the remote configuration with its two sections and the secure menus', async () => {
+    const response = await get('/publicfiles/Configs/zelto/config.json');
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/^application\/json/);
+    const config = response.json();
+    expect(config.SecureMenus).toEqual([152, 161]);
+    expect(config.Sections.map((s: { IdMenu: number; ResourceName: string; Data: unknown[] }) => [s.IdMenu, s.ResourceName, s.Data])).toEqual([
+      [161, 'MENU_DEMONSTRACOES_FINANCEIRAS_INTERCALARES_QUENDRA_QUENDRA_QUENDRA', []],
+      [152, 'MENU_DOCUMENTOS_RELATORIOS', []],
+    ]);
+  });
+
+  it('serves the privacy policy in Portuguese and English, framable only by this origin, without script', async () => {
+    const response = await get('/publicfiles/privacypolicy/zelto/');
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toContain('<section id="pt" lang="pt">');
+    expect(response.body).toContain('<h1>Política de Privacidade</h1>');
+    expect(response.body).toContain('<h1>Privacy Policy</h1>');
+    expect(response.headers['content-security-policy']).toContain("script-src 'none'");
+    expect(response.headers['content-security-policy']).toContain("frame-ancestors 'self'");
+    expect(response.headers['x-frame-options']).toBe('SAMEORIGIN');
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect((await get('/publicfiles/privacypolicy/zelto')).headers.location).toBe('/publicfiles/privacypolicy/zelto/');
+  });
+
+  it.each([
+    ['/publicfiles/images/content/1001-thumb-pt.svg', 'image/svg+xml', '<svg'],
+    ['/publicfiles/images/gallery/jardim.svg', 'image/svg+xml', 'Jardim · Garden'],
+    ['/publicfiles/audio/boas-vindas.wav', 'audio/wav', 'RIFF'],
+    ['/publicfiles/documents/estatutos.pdf', 'application/pdf', '%PDF-1.4'],
+  ])('serves the demo file %s', async (url, type, start) => {
+    const response = await get(url);
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe(type);
+    expect(response.body).toContain(start);
+    expect((await get(url, { 'if-none-match': String(response.headers.etag) })).statusCode).toBe(304);
+  });
+
+  it('answers byte ranges of audio, as players ask when seeking', async () => {
+    const response = await get('/publicfiles/audio/boas-vindas.wav', { range: 'bytes=0-43' });
+    expect(response.statusCode).toBe(206);
+    expect(response.rawPayload).toHaveLength(44);
+    expect(response.headers['content-range']).toMatch(/^bytes 0-43\/\d+$/);
+    expect((await get('/publicfiles/audio/boas-vindas.wav', { range: 'bytes=99999999-' })).statusCode).toBe(416);
+  });
+
+  it.each(['/publicfiles/images/content/9999-thumb-pt.svg', '/publicfiles/../src/app.ts', '/publicfiles/profiles/nothing.png'])(
+    'answers 404 for %s', async (url) => {
+      const response = await get(url);
+      expect(response.statusCode).toBe(404);
+      expect(response.json().Status).toBe(0);
+    },
+  );
+});

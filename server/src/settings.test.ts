@@ -1,0 +1,39 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { defaultSettings, loadSettings } from './settings.ts';
+
+describe('settings', () => {
+  it('default to loopback, port 8100 and files under the service folder', () => {
+    const settings = loadSettings({});
+    expect([settings.host, settings.port, settings.signupMode, settings.corsOrigins]).toEqual(['127.0.0.1', 8100, 'open', []]);
+    expect(settings.dbPath.endsWith(path.join('server', 'data', 'quendra.db'))).toBe(true);
+    expect(settings.wwwDir.endsWith(`${path.sep}www`)).toBe(true);
+  });
+
+  it('read the environment', () => {
+    const settings = loadSettings({
+      HOST: '0.0.0.0', PORT: '9000', DB_PATH: 'x.db', SIGNUP_MODE: 'approval', CORS_ORIGINS: 'capacitor://localhost, http://localhost:8100',
+      SESSION_TTL_HOURS: '2', BODY_LIMIT: '65536', PUBLIC_BASE_URL: 'https://service.example/',
+    });
+    expect(settings).toMatchObject({
+      host: '0.0.0.0', port: 9000, dbPath: path.resolve('x.db'), signupMode: 'approval',
+      corsOrigins: ['capacitor://localhost', 'http://localhost:8100'], sessionTtlHours: 2, bodyLimit: 65536,
+      publicBaseUrl: 'https://service.example',
+    });
+    expect(loadSettings({ DB_PATH: ':memory:' }).dbPath).toBe(':memory:');
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, /PORT must be a whole number/],
+    [{ PORT: '70000' }, /PORT must lie between/],
+    [{ SIGNUP_MODE: 'maybe' }, /SIGNUP_MODE must be open, approval or closed/],
+    [{ CORS_ORIGINS: 'https://app.example/path' }, /bare origins/],
+    [{ PUBLIC_BASE_URL: 'ftp://x' }, /PUBLIC_BASE_URL must be an origin/],
+  ])('refuse %j with a clear message', (env, message) => {
+    expect(() => loadSettings(env)).toThrow(message);
+  });
+
+  it('keep the picture limit below the body limit', () => {
+    expect(defaultSettings.pictureMaxBase64Length).toBeLessThan(defaultSettings.bodyLimit);
+  });
+});
