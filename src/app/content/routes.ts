@@ -1,7 +1,13 @@
 import { Routes } from '@angular/router';
 
 /** The home screen. */
-export const homeRoutes: Routes = [];
+export const homeRoutes: Routes = [
+  { path: 'home', loadComponent: () => import('./home-page/home-page').then((m) => m.HomePage) },
+];
 
 /** The list-and-detail group, mounted under both "home/common" and "common". */
-export const contentListRoutes: Routes = [];
+export const contentListRoutes: Routes = [
+  { path: '', redirectTo: 'list', pathMatch: 'full' },
+  { path: 'list', loadComponent: () => import('./list-page/list-page').then((m) => m.ListPage) },
+  { path: 'list/details/:id', loadComponent: () => import('./details-page/details-page').then((m) => m.DetailsPage) },
+];

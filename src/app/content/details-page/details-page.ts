@@ -1,0 +1,68 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { IonBackButton, IonContent, IonSkeletonText, ModalController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronBackOutline } from 'ionicons/icons';
+import { register } from 'swiper/element/bundle';
+import { consoleLine } from '../../core/logging/console-line';
+import { BasePage } from '../../core/page/base-page';
+import { AppRoute } from '../../shell/routing/app-route';
+import { CommonContentService } from '../data/common-content-service';
+import { ContentDetail, contentDetailFrom } from '../data/content-detail';
+import { openPreviewImage } from '../preview-image-page/open-preview-image';
+import { DEFAULT_PICTURE, FallbackPicture } from '../ui/fallback-picture';
+import { SecurityPipe } from '../ui/security-pipe';
+import { SubContents } from '../ui/sub-contents/sub-contents';
+
+// The gallery renderer's carousel; registered here so that only this lazy screen carries it.
+register();
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** One content item in full: picture, date, title, description and its sub-content blocks. */
+@Component({
+  selector: 'app-details-page',
+  imports: [IonContent, IonBackButton, IonSkeletonText, TranslatePipe, FallbackPicture, SecurityPipe, SubContents],
+  templateUrl: './details-page.html',
+  styleUrl: './details-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DetailsPage extends BasePage implements OnInit {
+  private readonly content = inject(CommonContentService);
+  private readonly modal = inject(ModalController);
+
+  readonly Data = signal<ContentDetail | undefined>(undefined);
+  readonly IsLoading = signal(true);
+
+  protected readonly HomeRoute = '/' + AppRoute.Home;
+  protected readonly picture = computed(() => text(this.Data()?.Imagens?.DetalheConteudo?.ImagemPath) || DEFAULT_PICTURE);
+  protected readonly title = computed(() => this.Data()?.Titulo || '--');
+  protected readonly subContents = computed(() => this.Data()?.SubConteudos ?? []);
+
+  constructor() {
+    super();
+    addIcons({ chevronBackOutline });
+  }
+
+  async ngOnInit(): Promise<void> {
+    this.IsLoading.set(true);
+    const category = this.PageQueryParams['idCategory'] ?? 0;
+    // The route's text, unchanged: it travels as a JSON string.
+    const id = this.PageParams['id'] ?? 0;
+    consoleLine('details -> ', { id, category });
+    const overlay = this.ShowLoading();
+    const answer = await this.content.GetContentDetails(id);
+    this.Data.set(contentDetailFrom(answer));
+    consoleLine('details data -> ', this.Data());
+    await overlay;
+    await this.DismissLoading();
+    this.IsLoading.set(false);
+  }
+
+  OpenPreview(): void {
+    const main = text(this.Data()?.ImagemPrincipal?.ImagemPath) || DEFAULT_PICTURE;
+    void openPreviewImage(this.modal, main);
+  }
+}

@@ -1,0 +1,144 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  InfiniteScrollCustomEvent,
+  IonBackButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonRow,
+  IonSkeletonText,
+  IonTitle,
+  IonToolbar,
+  NavController,
+  RefresherCustomEvent,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronBackOutline } from 'ionicons/icons';
+import { consoleLine } from '../../core/logging/console-line';
+import { BasePage } from '../../core/page/base-page';
+import { MenuService } from '../../shell/menu/menu-service';
+import { AppRoute } from '../../shell/routing/app-route';
+import { CommonContentService, ContentCategory } from '../data/common-content-service';
+import { ContentItem } from '../data/content-item';
+import { firstGroupItems } from '../data/first-group-items';
+import { CardEvents } from '../ui/card-events/card-events';
+import { CardNews } from '../ui/card-news/card-news';
+import { NoItems } from '../ui/no-items/no-items';
+
+/** A route's `id` as a number; absent or not a number is 0. */
+function menuNumber(value: unknown): number {
+  const number = Number(value ?? 0);
+  return Number.isFinite(number) ? number : 0;
+}
+
+/** Every item of one category, twelve at a time, growing by endless scrolling. */
+@Component({
+  selector: 'app-list-page',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonSkeletonText,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslatePipe,
+    CardNews,
+    CardEvents,
+    NoItems,
+  ],
+  templateUrl: './list-page.html',
+  styleUrl: './list-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ListPage extends BasePage implements OnInit {
+  private readonly content = inject(CommonContentService);
+  private readonly menu = inject(MenuService);
+  private readonly nav = inject(NavController);
+
+  readonly Data = signal<ContentItem[]>([]);
+  readonly IdCategory = signal(0);
+  readonly IsLoading = signal(true);
+  readonly IsCompleted = signal(false);
+  readonly PageTitle = signal('');
+  readonly Filters = { page: 1 };
+
+  /** Counts the restarts of the list, so that a page asked for before one stays out of the new list. */
+  private generation = 0;
+
+  protected readonly HomeRoute = '/' + AppRoute.Home;
+  protected readonly EventsCategory = ContentCategory.Events;
+
+  constructor() {
+    super();
+    addIcons({ chevronBackOutline });
+  }
+
+  async ngOnInit(): Promise<void> {
+    this.Filters.page = 1;
+    this.IsLoading.set(true);
+    await this.loadData();
+    this.IsLoading.set(false);
+  }
+
+  async loadData(): Promise<void> {
+    const generation = this.generation;
+    const id = menuNumber(this.PageQueryParams['id']);
+    // Only the top-level entries list categories.
+    const entry = (await this.menu.GetData()).find((item) => item.Id === id);
+    consoleLine('list menu -> ', entry ?? null);
+    this.PageTitle.set(entry?.Description ?? '');
+    this.IdCategory.set(entry?.Id ?? 0);
+    if (this.IdCategory() === 0) return;
+
+    const overlay = this.ShowLoading();
+    const result = await this.content.GetContentList(this.IdCategory(), this.Filters.page);
+    if (generation === this.generation) {
+      const items = firstGroupItems(result);
+      // Only an empty page ends the list: a short one may still be followed by more.
+      this.IsCompleted.set(items.length === 0);
+      this.Data.update((loaded) => [...loaded, ...items]);
+      consoleLine('list data -> ', this.Data());
+    }
+    await overlay;
+    await this.DismissLoading();
+  }
+
+  async OnInfinite(event: InfiniteScrollCustomEvent): Promise<void> {
+    this.Filters.page += 1;
+    await this.loadData();
+    await event.target.complete();
+  }
+
+  async OnRefresh(event: RefresherCustomEvent): Promise<void> {
+    consoleLine('Begin async operation ', event);
+    this.generation += 1;
+    this.Filters.page = 1;
+    this.Data.set([]);
+    await this.loadData();
+    await event.target.complete();
+  }
+
+  /** Details always open under the home prefix, whichever prefix the list itself has. */
+  protected readonly openDetail = (item: ContentItem): void => {
+    const category = item.IdCategoria ?? 0;
+    consoleLine('open details -> ', { item, category });
+    void this.nav.navigateForward(`/${AppRoute.HomeDetails}/${encodeURIComponent(String(item.Id ?? 0))}`, {
+      queryParams: { idCategory: category },
+    });
+  };
+}

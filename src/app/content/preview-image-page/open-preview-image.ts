@@ -1,0 +1,12 @@
+import { ModalController } from '@ionic/angular';
+import { PreviewImagePage } from './preview-image-page';
+
+/** Opens the full-screen preview of a picture; nothing waits for it to close. */
+export async function openPreviewImage(modal: ModalController, image: string): Promise<void> {
+  const dialog = await modal.create({
+    component: PreviewImagePage,
+    componentProps: { image },
+    cssClass: ['default', 'full'],
+  });
+  await dialog.present();
+}

@@ -1,0 +1,29 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar, ModalController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { closeOutline } from 'ionicons/icons';
+import { FallbackPicture } from '../ui/fallback-picture';
+
+/** One picture, whole, on a dark background. */
+@Component({
+  selector: 'app-preview-image-page',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe, FallbackPicture],
+  templateUrl: './preview-image-page.html',
+  styleUrl: './preview-image-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PreviewImagePage {
+  private readonly modal = inject(ModalController);
+
+  /** The picture's address; empty shows only the dark background. */
+  readonly image = input<string | undefined>(undefined);
+
+  constructor() {
+    addIcons({ closeOutline });
+  }
+
+  Close(): void {
+    void this.modal.dismiss();
+  }
+}

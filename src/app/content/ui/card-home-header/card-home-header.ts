@@ -1,0 +1,34 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonAvatar, IonCard, IonItem, IonLabel, NavController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { SessionService } from '../../../core/session/session-service';
+import { SessionUser } from '../../../core/session/session-user';
+import { AppRoute } from '../../../shell/routing/app-route';
+import { FallbackPicture } from '../fallback-picture';
+import { profilePictureAddress } from './profile-picture-address';
+
+/** The band at the top of the home screen: the logo and the signed-in user. */
+@Component({
+  selector: 'app-card-home-header',
+  imports: [IonCard, IonItem, IonLabel, IonAvatar, TranslatePipe, FallbackPicture],
+  templateUrl: './card-home-header.html',
+  styleUrl: './card-home-header.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CardHomeHeader {
+  private readonly session = inject(SessionService);
+  private readonly nav = inject(NavController);
+
+  readonly user = signal(new SessionUser());
+  protected readonly avatar = computed(() => profilePictureAddress(this.user().Imagem));
+
+  constructor() {
+    // Every published value, none after sign-out included, replaces the user at once.
+    this.session.Session.pipe(takeUntilDestroyed()).subscribe((published) => this.user.set(new SessionUser(published)));
+  }
+
+  OpenAccount(): void {
+    void this.nav.navigateRoot(AppRoute.Account);
+  }
+}

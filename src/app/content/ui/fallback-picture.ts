@@ -1,0 +1,25 @@
+import { Directive, ElementRef, inject } from '@angular/core';
+
+/** The picture shown in place of one that fails to load. */
+export const DEFAULT_PICTURE = 'assets/images/default.png';
+
+/**
+ * Loads a picture lazily and, when it fails, shows the default picture in
+ * its place rather than a broken image. Its box is sized by the caller, so
+ * the layout never moves when the picture arrives.
+ */
+@Directive({
+  selector: 'img[appFallbackPicture]',
+  host: { loading: 'lazy', decoding: 'async', '(error)': 'useDefault()' },
+})
+export class FallbackPicture {
+  private readonly element: ElementRef<HTMLImageElement> = inject(ElementRef);
+
+  protected useDefault(): void {
+    const picture = this.element.nativeElement;
+    // Once only: a missing default picture must not loop.
+    if (picture.dataset['fallback']) return;
+    picture.dataset['fallback'] = '1';
+    picture.src = DEFAULT_PICTURE;
+  }
+}

@@ -1,0 +1,47 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { openPreviewImage } from '../../../preview-image-page/open-preview-image';
+import { FallbackPicture } from '../../fallback-picture';
+import { SecurityPipe } from '../../security-pipe';
+import { SubContentRenderer } from '../sub-content-renderer';
+
+/** A heading, its pictures one under another, then the text; a picture opens in the preview. */
+@Component({
+  selector: 'app-sub-content-image',
+  imports: [SecurityPipe, FallbackPicture],
+  template: `
+    <h2 class="block-title">{{ data().Title }}</h2>
+    @for (image of data().Images; track $index) {
+      <button type="button" class="picture-button" (click)="OpenPreview($event, image.Url)">
+        <img appFallbackPicture class="picture" [src]="image.Url" alt="content image" />
+      </button>
+    }
+    <div class="rich-text" [innerHTML]="data().Description | security: 'html'"></div>
+  `,
+  styleUrl: '../sub-content-block.scss',
+  styles: `
+    .picture-button {
+      display: block;
+      width: 100%;
+      padding: 0;
+      margin: 0 0 12px;
+      border: 0;
+      background: #e6e3dc;
+      border-radius: 14px;
+      overflow: hidden;
+      cursor: zoom-in;
+      aspect-ratio: 4 / 3;
+    }
+    .picture { display: block; width: 100%; height: 100%; object-fit: cover; }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SubContentImage extends SubContentRenderer {
+  private readonly modal = inject(ModalController);
+
+  OpenPreview(tap: Event, url: string): void {
+    // The picture's own tap: nothing around it should react too.
+    tap.stopPropagation();
+    void openPreviewImage(this.modal, url);
+  }
+}
