@@ -106,11 +106,26 @@ const itemJoins = `
   LEFT JOIN content_texts t ON t.content_id = c.id AND t.language = @language
   JOIN content_texts p ON p.content_id = c.id AND p.language = 'pt'`;
 
+// Titles in the requested language, or in Portuguese where a translation is missing.
+const titleIn = `COALESCE(
+    (SELECT title FROM content_texts WHERE content_id = c.id AND language = @language),
+    (SELECT title FROM content_texts WHERE content_id = c.id AND language = 'pt'))`;
+
 const listFilter = `
   WHERE c.category_id IN (SELECT value FROM json_each(@categories))
     AND (@year = 0 OR CAST(substr(c.starts_at, 1, 4) AS INTEGER) = @year)
     AND (@month = 0 OR CAST(substr(c.starts_at, 6, 2) AS INTEGER) = @month)
-    AND (@filter IS NULL OR COALESCE(t.title, p.title) LIKE @filter ESCAPE '\\')`;
+    AND (@filter IS NULL OR ${titleIn} LIKE @filter ESCAPE '\\')`;
+
+/** The page is chosen on the contents index first, so only its own rows are joined with their texts. */
+function pageQuery(direction: 'ASC' | 'DESC'): string {
+  return `
+    SELECT ${itemColumns}
+    FROM (SELECT c.* FROM contents c ${listFilter} ORDER BY c.starts_at ${direction}, c.id ${direction} LIMIT @limit OFFSET @offset) c
+    LEFT JOIN content_texts t ON t.content_id = c.id AND t.language = @language
+    JOIN content_texts p ON p.content_id = c.id AND p.language = 'pt'
+    ORDER BY c.starts_at ${direction}, c.id ${direction}`;
+}
 
 /** Reads content items and their sub-contents in the wire shape of the content operations. */
 export class ContentStore {
@@ -122,9 +137,9 @@ export class ContentStore {
   private readonly files;
 
   constructor(db: Database, private readonly publicBaseUrl = '') {
-    this.listDescending = db.prepare(`SELECT ${itemColumns} ${itemJoins} ${listFilter} ORDER BY c.starts_at DESC, c.id DESC LIMIT @limit OFFSET @offset`);
-    this.listAscending = db.prepare(`SELECT ${itemColumns} ${itemJoins} ${listFilter} ORDER BY c.starts_at ASC, c.id ASC LIMIT @limit OFFSET @offset`);
-    this.count = db.prepare(`SELECT count(*) AS total ${itemJoins} ${listFilter}`).pluck();
+    this.listDescending = db.prepare(pageQuery('DESC'));
+    this.listAscending = db.prepare(pageQuery('ASC'));
+    this.count = db.prepare(`SELECT count(*) FROM contents c ${listFilter}`).pluck();
     this.item = db.prepare(`SELECT ${itemColumns} ${itemJoins} WHERE c.id = @id`);
     this.subContents = db.prepare(`
       SELECT s.id, s.position, s.type_id,
