@@ -30,3 +30,10 @@ for (const [file, raw, gzip] of rows) console.log(`${file.padEnd(32)} ${kb(raw).
 console.log(`initial JS  ${kb(totals.js[0])} raw, ${kb(totals.js[1])} gzip`);
 console.log(`initial CSS ${kb(totals.css[0])} raw, ${kb(totals.css[1])} gzip`);
 console.log(`initial total ${kb(totals.js[0] + totals.css[0])} raw, ${kb(totals.js[1] + totals.css[1])} gzip`);
+
+// A bare Ionic tabs app measured 222 kB here; the first visit must stay under 250 kB.
+const LIMIT_GZIP = 250 * 1024;
+if (totals.js[1] + totals.css[1] > LIMIT_GZIP) {
+  console.error(`initial transfer over ${kb(LIMIT_GZIP)} gzip`);
+  process.exit(1);
+}
