@@ -1,0 +1,104 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonButton, IonContent, IonInput, IonItem, IonList, ModalController, NavController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { DevSettingsService } from '../../core/dev-settings/dev-settings-service';
+import { BasePage } from '../../core/page/base-page';
+import { SessionService } from '../../core/session/session-service';
+import { SessionUser } from '../../core/session/session-user';
+import { AuthService } from '../../core/web/auth-service';
+import { ResultOperationCode } from '../../core/web/result-operation-code';
+import { Credentials } from '../../core/web/web-service';
+import { AppRoute } from '../../shell/routing/app-route';
+import { passwordDigest } from '../data/password-digest';
+import { RecoverPasswordPage } from '../recover-password-page/recover-password-page';
+import { FormValidators } from '../validation/form-validators';
+
+/** Stops a tap from doing anything beyond the handler it runs. */
+function stop(event?: Event): void {
+  event?.preventDefault();
+  event?.stopPropagation();
+}
+
+/** The sign-in screen; it also opens password recovery and leads to sign-up. */
+@Component({
+  selector: 'app-account-page',
+  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonButton, TranslatePipe],
+  templateUrl: './account-page.html',
+  styleUrl: './account-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AccountPage extends BasePage implements OnInit {
+  private readonly auth = inject(AuthService);
+  private readonly session = inject(SessionService);
+  private readonly nav = inject(NavController);
+  private readonly modalController = inject(ModalController);
+  private readonly devSettings = inject(DevSettingsService);
+
+  readonly Form = new FormGroup({
+    Email: new FormControl('', { nonNullable: true, validators: [FormValidators.RequiredValidator, FormValidators.EmailValidator] }),
+    Password: new FormControl('', {
+      nonNullable: true,
+      validators: [FormValidators.RequiredValidator, FormValidators.PasswordStrengthValidator],
+    }),
+  });
+
+  async ngOnInit(): Promise<void> {
+    // Set, not typed: the fields stay pristine, so the pattern and strength rules leave them alone.
+    const defaults = (await this.devSettings.GetFormDefaults()).SignIn;
+    if (defaults && this.Form.pristine) {
+      this.Form.patchValue({ Email: defaults.Email ?? '', Password: defaults.Password ?? '' });
+    }
+  }
+
+  async SignIn(event?: Event): Promise<void> {
+    stop(event);
+    if (this.Form.invalid) {
+      this.Form.markAllAsTouched();
+      await this.ShowToast(FormValidators.GetFirstInvalidControl(this.Form) ?? '');
+      return;
+    }
+    const { Email, Password } = this.Form.getRawValue();
+    const credentials: Credentials = { Email: Email ?? '', Password: passwordDigest(Password) };
+    await this.ShowLoading();
+    const answer = await this.auth.AutenticaUtilizador(credentials);
+    await this.DismissLoading();
+    if (answer?.ResultOperation === ResultOperationCode.RESULT_OPERATION_SUCCESS) {
+      this.session.SaveSession(new SessionUser(answer.ResultObject));
+      await this.ShowToast('SIGN_IN_SUCCESS');
+      await this.nav.navigateRoot('/' + AppRoute.Home);
+      return;
+    }
+    await this.ShowToast('SIGN_IN_ERROR');
+  }
+
+  async SignUp(event?: Event): Promise<void> {
+    stop(event);
+    await this.nav.navigateForward('/' + AppRoute.SignUp);
+  }
+
+  async RecoverPassword(event?: Event): Promise<void> {
+    stop(event);
+    const modal = await this.modalController.create({
+      component: RecoverPasswordPage,
+      cssClass: 'recover-password small',
+      backdropDismiss: false,
+      componentProps: { recover: this.onRecoverPassword },
+    });
+    await modal.present();
+    await modal.onDidDismiss();
+  }
+
+  /** Handed to the recovery dialog, which closes only when this yields true. */
+  readonly onRecoverPassword = async (email: string): Promise<boolean> => {
+    await this.ShowLoading();
+    const answer = await this.auth.RecuperaPassword(email);
+    await this.DismissLoading();
+    if (answer?.ResultOperation !== ResultOperationCode.RESULT_OPERATION_SUCCESS) {
+      await this.ShowToast('RECOVER_PASSWORD_FAIL');
+      return false;
+    }
+    await this.ShowToast('RECOVER_PASSWORD_SUCCESS');
+    return true;
+  };
+}
