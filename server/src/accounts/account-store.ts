@@ -54,6 +54,7 @@ export class AccountStore {
       ),
       setPicture: db.prepare('UPDATE users SET picture = ?, updated_at = ? WHERE id = ?'),
       setPassword: db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?'),
+      approve: db.prepare("UPDATE users SET status = 'active', updated_at = ? WHERE login_key = ? AND status = 'pending'"),
       deleteUser: db.prepare('DELETE FROM users WHERE id = ?'),
       insertSession: db.prepare(
         'INSERT INTO user_sessions (token_hash, key_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
@@ -93,6 +94,11 @@ export class AccountStore {
 
   updateProfile(id: number, change: ProfileChange, now: string): void {
     this.statements.updateProfile.run({ ...change, id, now });
+  }
+
+  /** Lets an account that awaits approval sign in; false when there is no such pending account. */
+  approve(loginKey: string, now: string): boolean {
+    return this.statements.approve.run(now, loginKey).changes === 1;
   }
 
   setPassword(id: number, passwordHash: string, now: string): void {

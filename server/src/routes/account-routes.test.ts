@@ -4,6 +4,7 @@ import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DELETE_ADDRESS, md5, signUpRecord, startTestApp, tinyPng, type TestApp } from '../testing/test-app.ts';
 import { redactedPaths } from '../app.ts';
+import { AccountStore } from '../accounts/account-store.ts';
 
 let clock = Date.UTC(2027, 0, 1);
 const logLines: string[] = [];
@@ -152,6 +153,11 @@ describe('sign-up', () => {
       const signedIn = await other.call('AutenticaUtilizador', { userInfo: { Email: 'novo@example.org', Password: md5('Palavra#Forte5') } });
       // An account awaiting approval cannot sign in yet; a closed sign-up stored nothing.
       expect(signedIn.json.AutenticaUtilizadorResult.ResultOperation).toBe(signupMode === 'approval' ? 6 : 0);
+      if (signupMode === 'approval') {
+        expect(new AccountStore(other.app.db).approve('novo@example.org', new Date().toISOString())).toBe(true);
+        const approved = await other.call('AutenticaUtilizador', { userInfo: { Email: 'novo@example.org', Password: md5('Palavra#Forte5') } });
+        expect(approved.json.AutenticaUtilizadorResult.ResultOperation).toBe(2);
+      }
     } finally {
       await other.close();
     }
