@@ -1,0 +1,91 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute } from '@angular/router';
+import { ModalController } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
+import { BasePage } from '../../core/page/base-page';
+import { CommonContentService } from '../data/common-content-service';
+import { DetailsPage } from './details-page';
+
+const settle = () => new Promise((done) => setTimeout(done, 0));
+
+describe('DetailsPage', () => {
+  const content = { GetContentDetails: vi.fn() };
+  const modal = { create: vi.fn() };
+
+  beforeEach(() => {
+    content.GetContentDetails.mockReset();
+    modal.create.mockReset().mockResolvedValue({ present: vi.fn().mockResolvedValue(undefined) });
+    vi.spyOn(BasePage.prototype, 'ShowLoading').mockResolvedValue(undefined);
+    vi.spyOn(BasePage.prototype, 'DismissLoading').mockResolvedValue(true);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService(),
+        { provide: CommonContentService, useValue: content },
+        { provide: ModalController, useValue: modal },
+        {
+          provide: ActivatedRoute,
+          useValue: {
+            snapshot: { params: { id: '57' }, queryParams: { idCategory: '2' } },
+            params: of({ id: '57' }),
+            queryParams: of({ idCategory: '2' }),
+          },
+        },
+      ],
+    });
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  async function open() {
+    const fixture = TestBed.createComponent(DetailsPage);
+    fixture.detectChanges();
+    await settle();
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  it('asks for the route identifier as text and shows the item with its sub-contents in list order', async () => {
+    content.GetContentDetails.mockResolvedValue({
+      Id: 57,
+      Titulo: 'Title',
+      DataInicio: '01 Jan 2025',
+      DescricaoCompleta: '<p>Body</p><script>window.hacked = 1</script><iframe src="https://x.example"></iframe>',
+      Imagens: { DetalheConteudo: { ImagemPath: 'detail.jpg' } },
+      ImagemPrincipal: { ImagemPath: 'main.jpg' },
+      SubConteudos: [
+        { IdTipoConteudo: 1, Titulo: 'third', OrdemApresentacao: 3 },
+        { IdTipoConteudo: 1, Titulo: 'first', OrdemApresentacao: 1 },
+        { IdTipoConteudo: 42, Titulo: 'unknown' },
+      ],
+    });
+    const host = await open();
+    expect(content.GetContentDetails).toHaveBeenCalledWith('57');
+    expect(host.querySelector('.picture')?.getAttribute('src')).toBe('detail.jpg');
+    expect(host.querySelector('.date')?.textContent).toBe('01 Jan 2025');
+    expect(host.querySelector('.title')?.textContent).toBe('Title');
+    expect(host.querySelector('.description')?.innerHTML).toBe('<p>Body</p>');
+    expect(Array.from(host.querySelectorAll('app-sub-contents h2')).map((h) => h.textContent)).toEqual(['third', 'first']);
+
+    (host.querySelector('.picture-button') as HTMLElement).click();
+    expect(modal.create).toHaveBeenCalledWith(
+      expect.objectContaining({ componentProps: { image: 'main.jpg' }, cssClass: ['default', 'full'] }),
+    );
+  });
+
+  it.each<[string, unknown]>([
+    ['a failed query', undefined],
+    ['an empty record', {}],
+    ['a record that is not one', 'nonsense'],
+  ])('shows the defaults after %s', async (_name, answer) => {
+    content.GetContentDetails.mockResolvedValue(answer);
+    const host = await open();
+    expect(host.querySelector('.picture')?.getAttribute('src')).toBe('assets/images/default.png');
+    expect(host.querySelector('.title')?.textContent).toBe('--');
+    expect(host.querySelector('.date')?.textContent).toBe('');
+    expect(host.querySelectorAll('app-sub-contents').length).toBe(0);
+    (host.querySelector('.picture-button') as HTMLElement).click();
+    expect(modal.create).toHaveBeenCalledWith(expect.objectContaining({ componentProps: { image: 'assets/images/default.png' } }));
+  });
+});

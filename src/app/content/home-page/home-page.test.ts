@@ -1,0 +1,208 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, of } from 'rxjs';
+import { RemoteConfig } from '../../core/config/remote-config';
+import { BasePage } from '../../core/page/base-page';
+import { SessionService } from '../../core/session/session-service';
+import { MenuService } from '../../shell/menu/menu-service';
+import { CommonContentService } from '../data/common-content-service';
+import { ContentListResult } from '../data/content-list-result';
+import { HomePage } from './home-page';
+
+/** A promise the test settles by hand, to hold a query open. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+const list = (...ids: number[]): ContentListResult => ({ ConteudosLista: [{ Conteudos: ids.map((Id) => ({ Id, Titulo: `T${Id}` })) }] });
+
+const settle = () => new Promise((done) => setTimeout(done, 0));
+
+describe('HomePage', () => {
+  let signedIn: boolean;
+  let config: RemoteConfig | undefined;
+  const Session = new BehaviorSubject<unknown>(undefined);
+  const content = {
+    GetDataNews: vi.fn(),
+    GetDataEvents: vi.fn(),
+    GetContentDetails: vi.fn(),
+    GetDataList: vi.fn(),
+  };
+  const nav = { navigateForward: vi.fn(), navigateRoot: vi.fn() };
+  let showLoading: ReturnType<typeof vi.fn>;
+  let dismissLoading: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    signedIn = false;
+    config = {
+      Sections: [
+        { Title: 'A', IdMenu: 161, Type: 3, ResourceName: 'SECTION_A', Data: [] },
+        { Title: 'B', IdMenu: 152, Type: 3, ResourceName: 'SECTION_B', Data: [] },
+      ],
+      SecureMenus: [152, 161],
+    };
+    content.GetDataNews.mockReset().mockResolvedValue(list(1, 2));
+    content.GetDataEvents.mockReset().mockResolvedValue(list(3));
+    content.GetContentDetails.mockReset().mockResolvedValue({ Id: 402, Titulo: 'About' });
+    content.GetDataList.mockReset().mockResolvedValue(list(9));
+    nav.navigateForward.mockReset();
+    showLoading = vi.spyOn(BasePage.prototype, 'ShowLoading').mockResolvedValue(undefined) as never;
+    dismissLoading = vi.spyOn(BasePage.prototype, 'DismissLoading').mockResolvedValue(true) as never;
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService(),
+        { provide: CommonContentService, useValue: content },
+        { provide: MenuService, useValue: { GetHomeConfigData: () => Promise.resolve(config) } },
+        { provide: SessionService, useValue: { Session, HasSession: () => signedIn } },
+        { provide: NavController, useValue: nav },
+        { provide: ActivatedRoute, useValue: { snapshot: { params: {}, queryParams: {} }, params: of({}), queryParams: of({}) } },
+      ],
+    });
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  async function open() {
+    const fixture = TestBed.createComponent(HomePage);
+    fixture.detectChanges();
+    await settle();
+    await settle();
+    fixture.detectChanges();
+    return { page: fixture.componentInstance, host: fixture.nativeElement as HTMLElement, fixture };
+  }
+
+  function titles(host: HTMLElement): string[] {
+    return Array.from(host.querySelectorAll('.section-title span')).map((title) => title.textContent ?? '');
+  }
+
+  it('starts the four fetches together, shows every filled section and dismisses the overlay', async () => {
+    const news = deferred<ContentListResult>();
+    content.GetDataNews.mockReturnValue(news.promise);
+    signedIn = true;
+    Session.next({ Id: 1 });
+    const { page, host, fixture } = await open();
+    // News is still unanswered: the three others were asked at the same time.
+    expect([content.GetDataEvents, content.GetContentDetails].map((fn) => fn.mock.calls.length)).toEqual([1, 1]);
+    expect(content.GetDataList.mock.calls[0]).toEqual([161]);
+    expect(content.GetContentDetails).toHaveBeenCalledWith(402);
+    expect(dismissLoading).not.toHaveBeenCalled();
+
+    news.resolve(list(1, 2));
+    await settle();
+    fixture.detectChanges();
+    expect(page.IsLoading).toBe(false);
+    expect(showLoading).toHaveBeenCalledTimes(1);
+    expect(dismissLoading).toHaveBeenCalledTimes(1);
+    expect(titles(host)).toEqual(['LAST_NEWS', 'MENU_ABOUT_US', 'LAST_EVENTS', 'SECTION_A', 'SECTION_B']);
+    expect(host.querySelectorAll('app-card-news').length).toBe(2);
+    expect(host.querySelectorAll('app-see-more-tile').length).toBe(4);
+    Session.next(undefined);
+  });
+
+  it('asks for the sections of a member one after another, in order', async () => {
+    const first = deferred<ContentListResult>();
+    content.GetDataList.mockReturnValueOnce(first.promise);
+    signedIn = true;
+    Session.next({ Id: 1 });
+    await open();
+    expect(content.GetDataList.mock.calls).toEqual([[161]]);
+    first.resolve(list(5));
+    await settle();
+    expect(content.GetDataList.mock.calls).toEqual([[161], [152]]);
+    Session.next(undefined);
+  });
+
+  it('leaves out the secure sections and asks for none without a session', async () => {
+    Session.next(undefined);
+    const { host, page } = await open();
+    expect(content.GetDataList).not.toHaveBeenCalled();
+    expect(page.Sections()).toEqual([]);
+    expect(titles(host)).toEqual(['LAST_NEWS', 'MENU_ABOUT_US', 'LAST_EVENTS']);
+  });
+
+  it('shows no empty section, and nothing but the header when every query fails', async () => {
+    content.GetDataNews.mockResolvedValue(undefined);
+    content.GetDataEvents.mockResolvedValue({ ConteudosLista: [] });
+    content.GetContentDetails.mockResolvedValue({ Id: 0 });
+    const { host } = await open();
+    expect(titles(host)).toEqual([]);
+    expect(host.querySelector('app-card-home-header')).not.toBeNull();
+    expect(dismissLoading).toHaveBeenCalledTimes(1);
+  });
+
+  it('queries a section without a menu number with -1 and never shows it', async () => {
+    config = { Sections: [{ Title: 'X', ResourceName: 'SECTION_X' } as never] };
+    signedIn = true;
+    Session.next({ Id: 1 });
+    const { host } = await open();
+    expect(content.GetDataList).toHaveBeenCalledWith(-1);
+    expect(titles(host)).not.toContain('SECTION_X');
+    Session.next(undefined);
+  });
+
+  it('drops a load asked for while one runs, keeping the new session state for the next one', async () => {
+    const news = deferred<ContentListResult>();
+    content.GetDataNews.mockReturnValue(news.promise);
+    Session.next(undefined);
+    const { page } = await open();
+    signedIn = true;
+    Session.next({ Id: 1 });
+    expect(page.HasValidSession()).toBe(true);
+    news.resolve(list(1));
+    await settle();
+    expect(content.GetDataNews).toHaveBeenCalledTimes(1);
+    expect(content.GetDataList).not.toHaveBeenCalled();
+
+    // Sign-out while idle reloads at once.
+    content.GetDataNews.mockResolvedValue(list(1));
+    signedIn = false;
+    Session.next(undefined);
+    await settle();
+    expect(content.GetDataNews).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the about-us section during a reload and hides it when its query then fails', async () => {
+    const { page, host, fixture } = await open();
+    expect(titles(host)).toContain('MENU_ABOUT_US');
+    const about = deferred<unknown>();
+    content.GetContentDetails.mockReturnValue(about.promise);
+    void page.GetLatestData();
+    await settle();
+    fixture.detectChanges();
+    expect(titles(host)).toEqual(['MENU_ABOUT_US']);
+    about.resolve(undefined);
+    await settle();
+    fixture.detectChanges();
+    expect(titles(host)).toEqual(['LAST_NEWS', 'LAST_EVENTS']);
+  });
+
+  it('opens lists and details with their parameters', async () => {
+    const { host } = await open();
+    (host.querySelector('.news-section .section-title button') as HTMLElement).click();
+    (host.querySelector('.events-section app-see-more-tile ion-button') as HTMLElement).click();
+    (host.querySelector('app-card-news ion-card') as HTMLElement).click();
+    (host.querySelector('.about-section .section-title button') as HTMLElement).click();
+    expect(nav.navigateForward.mock.calls).toEqual([
+      ['/home/common/list', { queryParams: { id: 2 } }],
+      ['/home/common/list', { queryParams: { id: 1 } }],
+      ['/home/common/list/details/1', { queryParams: { id: 0 } }],
+      ['/home/common/list/details/402', { queryParams: { id: 0 } }],
+    ]);
+  });
+
+  it('completes the pull-to-refresh as soon as the load has started', async () => {
+    const { page } = await open();
+    const news = deferred<ContentListResult>();
+    content.GetDataNews.mockReturnValue(news.promise);
+    const complete = vi.fn();
+    await page.OnRefresh({ target: { complete } } as never);
+    expect(complete).toHaveBeenCalled();
+    expect(page.IsLoading).toBe(true);
+    news.resolve(list());
+  });
+});

@@ -1,0 +1,170 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { SubContent } from '../../data/sub-content';
+import { FRAME_SANDBOX } from '../html-sanitizer';
+import { SubContents } from './sub-contents';
+
+const RENDERERS = [
+  'app-sub-content-text',
+  'app-sub-content-image',
+  'app-sub-content-link',
+  'app-sub-content-video',
+  'app-sub-content-audio-player',
+  'app-sub-content-gallery',
+  'app-sub-content-embed',
+];
+
+async function render(wire: object): Promise<ComponentFixture<SubContents>> {
+  const fixture = TestBed.createComponent(SubContents);
+  fixture.componentRef.setInput('data', new SubContent(wire));
+  fixture.detectChanges();
+  await fixture.whenStable();
+  return fixture;
+}
+
+function shown(fixture: ComponentFixture<SubContents>): string[] {
+  const host = fixture.nativeElement as HTMLElement;
+  return RENDERERS.filter((selector) => host.querySelector(selector));
+}
+
+describe('SubContents', () => {
+  const modal = { create: vi.fn() };
+
+  beforeEach(() => {
+    modal.create.mockReset().mockResolvedValue({ present: vi.fn().mockResolvedValue(undefined) });
+    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: modal }] });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[unknown, string[]]>([
+    [1, ['app-sub-content-text']],
+    [2, ['app-sub-content-image']],
+    [3, ['app-sub-content-link']],
+    [4, ['app-sub-content-link']],
+    [5, ['app-sub-content-video']],
+    [6, ['app-sub-content-audio-player']],
+    [7, ['app-sub-content-gallery']],
+    [8, ['app-sub-content-embed']],
+    ['5', ['app-sub-content-video']],
+    [0, []],
+    [9, []],
+    [undefined, []],
+  ])('type %j shows %j', async (type, renderers) => {
+    const fixture = await render({ IdTipoConteudo: type, Titulo: 'T', Links: [{ URL: 'https://a.example' }] });
+    expect(shown(fixture)).toEqual(renderers);
+  });
+
+  it('shows one link card per address, each with the same title and text, each opening its own address', async () => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    const fixture = await render({
+      IdTipoConteudo: 3,
+      Titulo: 'Site',
+      Descricao: '<p>More</p>',
+      Links: [{ URL: 'https://a.example' }, { URL: 'https://b.example' }, { URL: 'https://c.example' }],
+    });
+    const cards = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-card'));
+    const texts = cards.map((card) => [card.querySelector('h2')?.textContent, card.querySelector('.rich-text')?.textContent]);
+    expect(texts).toEqual([
+      ['Site', 'More'],
+      ['Site', 'More'],
+      ['Site', 'More'],
+    ]);
+    (cards[1] as HTMLElement).click();
+    expect(open).toHaveBeenCalledWith('https://b.example', '_blank', 'noopener');
+  });
+
+  it.each([3, 4])('shows nothing at all for a link block of type %i without addresses', async (type) => {
+    const fixture = await render({ IdTipoConteudo: type, Titulo: 'Site', Descricao: 'x', Links: [] });
+    expect((fixture.nativeElement as HTMLElement).textContent?.trim()).toBe('');
+  });
+
+  it('writes the player address into the record and loads it in a frame per link', async () => {
+    const sub = new SubContent({
+      IdTipoConteudo: 5,
+      Links: [{ URL: 'https://youtu.be/dQw4w9WgXcQ' }, { URL: 'https://vimeo.com/76979871' }, { URL: 'https://example.org/v' }],
+    });
+    const fixture = TestBed.createComponent(SubContents);
+    fixture.componentRef.setInput('data', sub);
+    fixture.detectChanges();
+    expect(sub.Links.map((link) => link.TrustedUrl)).toEqual([
+      'https://www.youtube.com/embed/dQw4w9WgXcQ?modestbranding=1&amp;rel=0&amp;showinfo=0',
+      'https://player.vimeo.com/video/76979871',
+      '',
+    ]);
+    const frames = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('iframe'));
+    expect(frames.map((frame) => frame.getAttribute('src'))).toEqual([
+      sub.Links[0].TrustedUrl,
+      sub.Links[1].TrustedUrl,
+      '',
+    ]);
+  });
+
+  it('shows the pictures above the text and previews the tapped one', async () => {
+    const fixture = await render({
+      IdTipoConteudo: 2,
+      Titulo: 'Photos',
+      Descricao: '<p>Caption</p>',
+      ImagensGaleria: [{ Url: 'https://x.example/1.jpg' }, { ImagemPath: 'https://x.example/2.jpg' }],
+    });
+    const host = fixture.nativeElement as HTMLElement;
+    const pictures = Array.from(host.querySelectorAll('img'));
+    expect(pictures.map((picture) => [picture.getAttribute('src'), picture.alt])).toEqual([
+      ['https://x.example/1.jpg', 'content image'],
+      ['https://x.example/2.jpg', 'content image'],
+    ]);
+    const caption = host.querySelector('.rich-text')!;
+    expect(pictures[1].compareDocumentPosition(caption) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+
+    const outer = vi.fn();
+    host.addEventListener('click', outer);
+    pictures[1].click();
+    expect(outer).not.toHaveBeenCalled();
+    expect(modal.create).toHaveBeenCalledWith(
+      expect.objectContaining({ componentProps: { image: 'https://x.example/2.jpg' }, cssClass: ['default', 'full'] }),
+    );
+  });
+
+  it('fits each https frame of embedded content to the width with round corners, and drops the rest', async () => {
+    const fixture = await render({
+      IdTipoConteudo: 8,
+      Descricao:
+        '<iframe src="https://a.example/1" height="200"></iframe><p>x</p><iframe src="https://a.example/2"></iframe>' +
+        '<iframe src="http://a.example/3"></iframe><script>window.hacked = 1</script>',
+    });
+    const frames = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('iframe'));
+    expect(frames.map((frame) => [frame.getAttribute('src'), frame.style.width, frame.style.borderRadius])).toEqual([
+      ['https://a.example/1', '100%', '15px'],
+      ['https://a.example/2', '100%', '15px'],
+    ]);
+    expect(frames[0].getAttribute('height')).toBe('200');
+    expect(frames[0].getAttribute('sandbox')).toBe(FRAME_SANDBOX);
+    expect((fixture.nativeElement as HTMLElement).querySelector('script')).toBeNull();
+  });
+
+  it('gives every audio file a player with its media type and no autoplay', async () => {
+    const fixture = await render({
+      IdTipoConteudo: 6,
+      Titulo: 'Interview',
+      LinksAudio: [{ URL: 'https://x.example/a.mp3', Type: 'audio/mpeg' }, { URL: 'https://x.example/b.ogg', Type: 'audio/ogg' }],
+    });
+    const players = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('audio'));
+    expect(players.map((player) => [player.controls, player.autoplay, player.querySelector('source')?.getAttribute('type')])).toEqual([
+      [true, false, 'audio/mpeg'],
+      [true, false, 'audio/ogg'],
+    ]);
+  });
+
+  it('shows a gallery slide per picture', async () => {
+    const fixture = await render({ IdTipoConteudo: 7, ImagensGaleria: [{ Url: 'a' }, { Url: 'b' }, { Url: 'c' }] });
+    const host = fixture.nativeElement as HTMLElement;
+    const carousel = host.querySelector('swiper-container')!;
+    expect([carousel.getAttribute('slides-per-view'), carousel.getAttribute('space-between'), carousel.getAttribute('initial-slide')]).toEqual(['1.2', '10', '0']);
+    expect(Array.from(host.querySelectorAll('swiper-slide img')).map((img) => (img as HTMLImageElement).alt)).toEqual([
+      'slide image',
+      'slide image',
+      'slide image',
+    ]);
+  });
+});
