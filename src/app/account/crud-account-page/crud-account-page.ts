@@ -323,8 +323,10 @@ export class CrudAccountPage extends BasePage implements OnInit {
    * mandatory, equal confirmation at once; emptying it lifts all three.
    */
   private onPasswordChange(password: string): void {
-    if (!this.session.GetSession().HasValidSession) return;
     const { Password, PasswordMatch } = this.Form.controls;
+    // Locking and unlocking the form announce the value too; a locked field needs no rules, and
+    // checking it there would mark the half-locked form enabled again.
+    if (Password.disabled || !this.session.GetSession().HasValidSession) return;
     if (password) {
       Password.setValidators([FormValidators.RequiredValidator, FormValidators.PasswordStrengthValidator]);
       PasswordMatch.setValidators([FormValidators.RequiredValidator]);

@@ -19,8 +19,8 @@ describe('PasswordToggle', () => {
     fixture.detectChanges();
     await fixture.whenStable();
     const input = fixture.nativeElement.querySelector('ion-input') as HTMLIonInputElement;
-    const button = fixture.nativeElement.querySelector('ion-button') as HTMLElement;
-    const icon = () => (fixture.nativeElement.querySelector('ion-icon') as HTMLElement).getAttribute('ng-reflect-name') ?? (fixture.nativeElement.querySelector('ion-icon') as HTMLIonIconElement).name;
+    const button = fixture.nativeElement.querySelector('button') as HTMLButtonElement;
+    const icon = () => (fixture.nativeElement.querySelector('ion-icon') as HTMLIonIconElement).name;
 
     expect(input.type).toBe('password');
     expect(icon()).toBe('eye-outline');

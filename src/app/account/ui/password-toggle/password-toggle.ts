@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import { IonButton, IonIcon, IonInput } from '@ionic/angular';
+import { IonIcon, IonInput } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
@@ -10,27 +10,40 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
  */
 @Component({
   selector: 'app-password-toggle',
-  imports: [IonButton, IonIcon, TranslatePipe],
+  imports: [IonIcon, TranslatePipe],
+  // A plain button: the toolkit's moves aria attributes to an inner element once, so a pressed state would go stale.
   template: `
-    <ion-button
+    <button
+      type="button"
       class="password-toggle"
-      fill="clear"
-      color="medium"
       [attr.aria-label]="label() | translate"
       [attr.aria-pressed]="showPassword()"
       (click)="toggleShow($event)"
     >
-      <ion-icon slot="icon-only" [name]="showPassword() ? 'eye-off-outline' : 'eye-outline'" aria-hidden="true"></ion-icon>
-    </ion-button>
+      <ion-icon [name]="showPassword() ? 'eye-off-outline' : 'eye-outline'" aria-hidden="true"></ion-icon>
+    </button>
   `,
   styles: `
     :host {
       display: flex;
     }
     .password-toggle {
+      display: flex;
+      align-items: center;
+      justify-content: center;
       min-width: 44px;
       min-height: 44px;
       margin: 0;
+      padding: 0;
+      border: 0;
+      border-radius: 50%;
+      background: none;
+      color: var(--ion-color-medium, #636469);
+      font-size: 22px;
+      cursor: pointer;
+    }
+    .password-toggle:focus-visible {
+      outline: 2px solid var(--ion-color-primary);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
