@@ -40,7 +40,7 @@ describe('the demo media', () => {
   });
 
   it('escapes titles in the pictures', () => {
-    const svg = library.get('/publicfiles/images/content/2002-thumb-en.svg')?.body.toString() as string;
+    const svg = library.get('/publicfiles/images/content/2002-main-en.svg')?.body.toString() as string;
     expect(svg).toContain('Lecture: &quot;Learning');
     expect(svg).not.toMatch(/<script/i);
   });

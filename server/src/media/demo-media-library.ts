@@ -60,7 +60,8 @@ export class DemoMediaLibrary {
           this.add(contentPicturePath(item.id, size, language), 'image/svg+xml', renderPicture({
             width, height,
             kicker: categoryLabels[item.categoryId][language],
-            title: item.title[language],
+            title: size === 'thumb' ? undefined : item.title[language],
+            align: size === 'main' ? 'start' : 'middle',
             palette: palettes[item.categoryId],
             seed: item.id,
           }));
@@ -69,7 +70,7 @@ export class DemoMediaLibrary {
     }
     Object.entries(galleryPictures).forEach(([name, picture], index) => {
       this.add(galleryPath(name), 'image/svg+xml', renderPicture({
-        width: 1200, height: 800, kicker: 'Quendra', title: `${picture.pt} · ${picture.en}`, palette: picture.palette, seed: 97 + index,
+        width: 1200, height: 800, kicker: 'Quendra', title: `${picture.pt} · ${picture.en}`, align: 'middle', palette: picture.palette, seed: 97 + index,
       }));
     });
     for (const [name, tune] of Object.entries(tunes)) {

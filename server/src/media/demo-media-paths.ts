@@ -4,9 +4,12 @@ import type { Language } from '../seed/demo-types.ts';
 export type PictureSize = 'thumb' | 'main' | 'detail';
 
 export const pictureDimensions: Record<PictureSize, { width: number; height: number }> = {
-  thumb: { width: 640, height: 400 },
+  // Cards crop their picture to portrait or wide boxes: a square with centred text suits both.
+  thumb: { width: 600, height: 600 },
+  // Shown whole in the full-screen preview.
   main: { width: 1280, height: 800 },
-  detail: { width: 1280, height: 720 },
+  // Cropped to a full-width band 360 px high.
+  detail: { width: 1200, height: 900 },
 };
 
 export const contentPicturePath = (contentId: number, size: PictureSize, language: Language): string =>
