@@ -95,3 +95,87 @@ export function homeFixtures(overrides: Record<string, unknown> = {}): Record<st
     ...overrides,
   };
 }
+
+export const YOUTUBE_ID = 'dQw4w9WgXcQ';
+
+/** A detail with one sub-content of every type, and one of a type that shows nothing. */
+export const FULL_DETAIL = {
+  Id: 57,
+  IdCategoria: 2,
+  Titulo: 'Nova biblioteca abre portas ao público',
+  DataInicio: '21 Mar 2025',
+  DescricaoCompleta: '<p>A nova biblioteca abriu com um <b>programa cultural</b>.</p>',
+  Imagens: { DetalheConteudo: { ImagemPath: picture('detail', 1) } },
+  ImagemPrincipal: { ImagemPath: picture('main', 1) },
+  SubConteudos: [
+    { Id: 1, OrdemApresentacao: 3, IdTipoConteudo: 1, Titulo: 'Horário', Descricao: '<p>Segunda a sexta, 9h às 19h.</p>' },
+    {
+      Id: 2,
+      OrdemApresentacao: 1,
+      IdTipoConteudo: 2,
+      Titulo: 'Fotografias',
+      Descricao: '<p>A sala de leitura.</p>',
+      ImagensGaleria: [{ Url: picture('A', 2) }, { NomeImagem: 'b', ImagemPath: picture('B', 3) }],
+    },
+    {
+      Id: 3,
+      OrdemApresentacao: 2,
+      IdTipoConteudo: 3,
+      Titulo: 'Site oficial',
+      Descricao: '<p>Mais informação.</p>',
+      Links: [{ URL: 'https://example.org/a' }, { URL: 'https://example.org/b' }, { URL: 'https://example.org/c' }],
+    },
+    { Id: 4, IdTipoConteudo: 4, Titulo: 'Regulamento', Descricao: '<p>PDF</p>', Links: [{ URL: 'https://example.org/r.pdf' }] },
+    {
+      Id: 5,
+      IdTipoConteudo: 5,
+      Titulo: 'Vídeo',
+      Descricao: '<p>Veja.</p>',
+      Links: [{ URL: `https://www.youtube.com/watch?v=${YOUTUBE_ID}&t=5s` }, { URL: 'https://vimeo.com/channels/staff/76979871' }],
+    },
+    {
+      Id: 6,
+      IdTipoConteudo: 6,
+      Titulo: 'Entrevista',
+      Descricao: '<p>Áudio.</p>',
+      LinksAudio: [{ URL: '/media/interview.mp3', Type: 'audio/mpeg' }],
+    },
+    {
+      Id: 7,
+      IdTipoConteudo: 7,
+      Titulo: 'Galeria',
+      Descricao: '<p>Mais fotografias.</p>',
+      ImagensGaleria: [{ Url: picture('G1', 1) }, { Url: picture('G2', 2) }, { Url: picture('G3', 3) }],
+    },
+    {
+      Id: 8,
+      IdTipoConteudo: 8,
+      Titulo: 'Mapa',
+      Descricao: '<iframe src="https://maps.example.org/1" height="200"></iframe><iframe src="https://maps.example.org/2" height="120"></iframe>',
+    },
+    { Id: 9, IdTipoConteudo: 9, Titulo: 'Nunca mostrado' },
+  ],
+};
+
+/** HTML that would set `window.__hacked` if any of it ran. */
+export const HOSTILE_HTML =
+  '<p>Texto</p><script>window.__hacked = "script"</script>' +
+  '<img src="x:broken" onerror="window.__hacked = \'onerror\'">' +
+  '<svg><animate onbegin="window.__hacked = \'svg\'" attributeName="x" dur="1s"></animate></svg>' +
+  '<a id="hostile-link" href="javascript:window.__hacked = \'link\'">toque</a>' +
+  '<iframe src="javascript:parent.__hacked = \'frame\'"></iframe>' +
+  '<iframe srcdoc="<script>parent.__hacked = \'srcdoc\'</script>"></iframe>' +
+  '<object data="javascript:window.__hacked = \'object\'"></object>' +
+  '<embed src="javascript:window.__hacked = \'embed\'">' +
+  '<div style="width:10px;height:10px" onmouseover="window.__hacked = \'hover\'" id="hostile-hover">x</div>';
+
+export const HOSTILE_DETAIL = {
+  Id: 66,
+  Titulo: 'Hostil',
+  DescricaoCompleta: HOSTILE_HTML,
+  SubConteudos: [
+    { IdTipoConteudo: 1, Titulo: 'Texto', Descricao: HOSTILE_HTML },
+    { IdTipoConteudo: 8, Titulo: 'Embebido', Descricao: HOSTILE_HTML + '<iframe src="http://plain.example.org/"></iframe>' },
+    { IdTipoConteudo: 3, Titulo: 'Ligação', Descricao: HOSTILE_HTML, Links: [{ URL: "javascript:window.__hacked = 'open'" }] },
+  ],
+};

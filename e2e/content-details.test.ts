@@ -1,0 +1,121 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { OpenApp, openApp } from './support/app';
+import { FULL_DETAIL, HOSTILE_DETAIL, HOSTILE_HTML, MENU, YOUTUBE_ID, detailAnswer, item, listAnswer } from './content-fixtures';
+
+let app: OpenApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+async function idle(open: OpenApp): Promise<void> {
+  await expect.poll(() => open.page.locator('ion-loading').count(), { timeout: 15_000 }).toBe(0);
+}
+
+describe('content detail', () => {
+  it('asks for the route identifier as text and draws every sub-content type in list order', async () => {
+    app = await openApp({ path: '/home/common/list/details/57', service: { GetMenus: MENU, GetDadosConteudo: detailAnswer(FULL_DETAIL) } });
+    const page = app.page;
+    await expect.poll(() => page.locator('app-details-page .title').textContent()).toBe(FULL_DETAIL.Titulo);
+    await idle(app);
+    expect(JSON.stringify(app.requestsOf('GetDadosConteudo')[0].body)).toBe(
+      '{"idConteudo":"57","Global":{"IdProject":6,"IdLingua":1,"IdPlataforma":3}}',
+    );
+    expect(await page.locator('app-details-page .date').textContent()).toBe('21 Mar 2025');
+
+    // One block per sub-content, in the order received; the unknown type draws nothing.
+    const renderers = await page.locator('app-sub-contents > *').evaluateAll((elements) => elements.map((e) => e.tagName.toLowerCase()));
+    expect(renderers).toEqual([
+      'app-sub-content-text',
+      'app-sub-content-image',
+      'app-sub-content-link',
+      'app-sub-content-link',
+      'app-sub-content-video',
+      'app-sub-content-audio-player',
+      'app-sub-content-gallery',
+      'app-sub-content-embed',
+    ]);
+    expect(await page.locator('app-sub-contents h2').allTextContents()).toEqual([
+      'Horário',
+      'Fotografias',
+      'Site oficial',
+      'Site oficial',
+      'Site oficial',
+      'Regulamento',
+      'Vídeo',
+      'Entrevista',
+      'Galeria',
+      'Mapa',
+    ]);
+    expect(await page.locator('app-sub-content-image img').count()).toBe(2);
+    expect(await page.locator('app-sub-content-video iframe').evaluateAll((frames) => frames.map((f) => f.getAttribute('src')))).toEqual([
+      `https://www.youtube.com/embed/${YOUTUBE_ID}?modestbranding=1&amp;rel=0&amp;showinfo=0`,
+      'https://player.vimeo.com/video/76979871',
+    ]);
+    const audio = page.locator('app-sub-content-audio-player audio');
+    expect(await audio.evaluate((player: HTMLAudioElement) => [player.controls, player.paused])).toEqual([true, true]);
+    expect(await page.locator('app-sub-content-gallery swiper-slide').count()).toBe(3);
+    const frames = await page
+      .locator('app-sub-content-embed iframe')
+      .evaluateAll((list) => list.map((f) => [(f as HTMLElement).style.width, (f as HTMLElement).style.borderRadius, f.getAttribute('height')]));
+    expect(frames).toEqual([
+      ['100%', '15px', '200'],
+      ['100%', '15px', '120'],
+    ]);
+    // The gallery's first slide fills its width but a fifth of the next one still shows beside it.
+    const [first, second] = await page.locator('app-sub-content-gallery swiper-slide').evaluateAll((slides) =>
+      slides.slice(0, 2).map((slide) => slide.getBoundingClientRect().toJSON()),
+    );
+    expect(second.left).toBeLessThan(first.left + first.width + 11);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('previews the main picture and the tapped sub-content picture', async () => {
+    app = await openApp({ path: '/home/common/list/details/57', service: { GetMenus: MENU, GetDadosConteudo: detailAnswer(FULL_DETAIL) } });
+    await idle(app);
+    await app.page.locator('app-details-page article > .picture-button').click();
+    const preview = app.page.locator('app-preview-image-page ion-content img');
+    await expect.poll(() => preview.getAttribute('src')).toBe(FULL_DETAIL.ImagemPrincipal.ImagemPath);
+    await app.page.locator('app-preview-image-page ion-button').click();
+    await expect.poll(() => app!.page.locator('app-preview-image-page').count()).toBe(0);
+
+    await app.page.locator('app-sub-content-image img').nth(1).click();
+    await expect.poll(() => app!.page.locator('app-preview-image-page ion-content img').getAttribute('src')).toBe(
+      FULL_DETAIL.SubConteudos[1].ImagensGaleria![1].ImagemPath,
+    );
+  });
+
+  it('runs nothing of a hostile description, wherever it appears', async () => {
+    const event = item(70, { category: 1, description: HOSTILE_HTML });
+    app = await openApp({
+      path: '/home',
+      service: {
+        GetMenus: MENU,
+        GetListaConteudos: (body: { idCategoria: number }) => listAnswer(body.idCategoria === 1 ? [event] : []),
+        GetDadosConteudo: detailAnswer(HOSTILE_DETAIL),
+      },
+    });
+    await idle(app);
+    await app.page.locator('app-card-events').first().waitFor();
+    await app.page.goto(app.baseUrl + '/home/common/list/details/66');
+    await app.page.waitForSelector('app-details-page .title');
+    await idle(app);
+    await expect.poll(() => app!.page.locator('app-details-page .title').textContent()).toBe('Hostil');
+
+    const links = app.page.locator('#hostile-link');
+    for (let i = 0; i < (await links.count()); i += 1) await links.nth(i).click();
+    const hovers = app.page.locator('#hostile-hover');
+    for (let i = 0; i < (await hovers.count()); i += 1) await hovers.nth(i).hover();
+    await app.page.locator('app-sub-content-link ion-card').click();
+    await app.page.waitForTimeout(500);
+
+    expect(await app.page.evaluate(() => (window as { __hacked?: unknown }).__hacked ?? null)).toBeNull();
+    const leftovers = await app.page.evaluate(() =>
+      Array.from(document.querySelectorAll('app-details-page script, app-details-page object, app-details-page embed, app-details-page [onerror], app-details-page [onmouseover], app-details-page iframe')).map(
+        (element) => element.outerHTML,
+      ),
+    );
+    expect(leftovers).toEqual([]);
+    expect(app.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,94 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { OpenApp, openApp } from './support/app';
+import { MENU, item, listAnswer } from './content-fixtures';
+
+let app: OpenApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+/** A category of `total` items, served page by page as the list asks. */
+function category(total: number, id: number) {
+  return (body: { numPagina: number; numRegistos: number }) => {
+    const first = (body.numPagina - 1) * body.numRegistos;
+    const count = Math.max(0, Math.min(body.numRegistos, total - first));
+    return listAnswer(Array.from({ length: count }, (_, i) => item(first + i + 1, { category: id, title: `Item ${first + i + 1}` })));
+  };
+}
+
+async function scrollToEnd(open: OpenApp): Promise<void> {
+  await open.page.evaluate(async () => {
+    const content = document.querySelector('app-list-page ion-content') as HTMLIonContentElement;
+    await content.scrollToBottom(0);
+  });
+}
+
+async function idle(open: OpenApp): Promise<void> {
+  await expect.poll(() => open.page.locator('ion-loading').count(), { timeout: 15_000 }).toBe(0);
+}
+
+describe('content list', () => {
+  it('pages a category of 30 items 12, 12 and 6, then stops after one empty page', async () => {
+    app = await openApp({ path: '/common/list?id=2', service: { GetMenus: MENU, GetListaConteudos: category(30, 2) } });
+    const cards = app.page.locator('app-list-page app-card-news');
+    await expect.poll(() => cards.count()).toBe(12);
+    await expect.poll(() => app!.page.locator('app-list-page ion-title').first().textContent()).toBe('Notícias');
+
+    for (const [requests, shown] of [
+      [2, 24],
+      [3, 30],
+      [4, 30],
+    ]) {
+      await idle(app);
+      await scrollToEnd(app);
+      await expect.poll(() => app!.requestsOf('GetListaConteudos').length).toBe(requests);
+      await expect.poll(() => cards.count()).toBe(shown);
+    }
+    await expect.poll(() => app!.page.locator('app-list-page ion-infinite-scroll').count()).toBe(0);
+    await idle(app);
+    await scrollToEnd(app);
+    // Give a further page every chance to be asked for.
+    await app.page.waitForTimeout(500);
+    const pages = app.requestsOf('GetListaConteudos').map((request) => [request.body.numPagina, request.body.numRegistos]);
+    expect(pages).toEqual([
+      [1, 12],
+      [2, 12],
+      [3, 12],
+      [4, 12],
+    ]);
+    expect(app.requestsOf('GetListaConteudos').every((request) => request.body.idCategoria === 2 && request.body.ordenacaoDescendente)).toBe(true);
+    expect(app.errors).toEqual([]);
+  });
+
+  it.each([
+    ['pt-PT', 'Eventos', 'sem registos'],
+    ['en-US', 'Events', 'no records'],
+  ])('shows events full width and the empty state in %s', async (locale, title, empty) => {
+    app = await openApp({ locale, path: '/common/list?id=1', service: { GetMenus: MENU, GetListaConteudos: category(3, 1) } });
+    const cards = app.page.locator('app-list-page app-card-events');
+    await expect.poll(() => cards.count()).toBe(3);
+    expect((await cards.first().boundingBox())!.width).toBeGreaterThan(340);
+    await expect.poll(() => app!.page.locator('app-list-page ion-title').first().textContent()).toBe(title);
+    await app.close();
+
+    app = await openApp({ locale, path: '/common/list?id=161', service: { GetMenus: MENU, GetListaConteudos: category(0, 161) } });
+    await expect.poll(() => app!.page.locator('app-list-page app-no-items p').textContent()).toBe(empty);
+    expect(await app.page.locator('app-list-page ion-infinite-scroll').count()).toBe(0);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('sends no query for a number that is no top-level entry', async () => {
+    app = await openApp({ path: '/common/list?id=77', service: { GetMenus: MENU, GetListaConteudos: category(30, 77) } });
+    await expect.poll(() => app!.page.locator('app-list-page app-no-items').count()).toBe(1);
+    expect(app.requestsOf('GetListaConteudos')).toEqual([]);
+  });
+
+  it('opens a card under the home prefix with the item category', async () => {
+    app = await openApp({ path: '/common/list?id=2', service: { GetMenus: MENU, GetListaConteudos: category(5, 2) } });
+    await expect.poll(() => app!.page.locator('app-list-page app-card-news').count()).toBe(5);
+    await idle(app);
+    await app.page.locator('app-list-page app-card-news').nth(2).click();
+    await app.page.waitForURL('**/home/common/list/details/3?idCategory=2');
+  });
+});
