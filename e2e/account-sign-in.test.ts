@@ -1,0 +1,124 @@
+import { createHash } from 'node:crypto';
+import { afterEach, describe, expect, it } from 'vitest';
+import { OpenApp, openApp } from './support/app';
+import { ServiceFixtures } from './support/service-fixtures';
+
+const PASSWORD = 'Palavra#Forte1';
+const DIGEST = createHash('md5').update(PASSWORD, 'utf8').digest('hex');
+const GLOBAL_PT = { IdProject: 6, IdLingua: 1, IdPlataforma: 3 };
+const SIGNED_IN = { AutenticaUtilizadorResult: { ResultOperation: 2, ResultObject: { Id: 7, Login: 'ana@x.pt', Email: 'ana@x.pt', Password: 'kept-by-service', NomeCompleto: 'Ana Silva', AuthenticationTokenPlataformaExterna: 'tok-123' } } };
+
+let app: OpenApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+async function openSignIn(service: ServiceFixtures = {}, locale = 'pt-PT'): Promise<OpenApp> {
+  app = await openApp({ locale, path: '/account', service });
+  await app.page.locator('app-account-page ion-input input').first().waitFor();
+  return app;
+}
+
+function field(name: string) {
+  return app!.page.locator(`app-account-page ion-input[formcontrolname="${name}"] input`);
+}
+
+async function toast(): Promise<string> {
+  const message = app!.page.locator('ion-toast .toast-message');
+  await message.waitFor();
+  return (await message.textContent())?.trim() ?? '';
+}
+
+const ACCOUNT_OPERATIONS = ['AutenticaUtilizador', 'RecuperaPassword'];
+
+describe('sign-in', () => {
+  it.each([
+    ['the empty form', '', '', 'Verifique o preenchimento dos campos obrigatórios.'],
+    ['a weak password', 'ana@x.pt', 'Ab1#cde', 'Melhore a segurança da sua palavra-passe. Inclua números, letras e/ou caracteres especiais até que a sua palavra-passe seja considerada segura.'],
+    ['a malformed e-mail', 'ana@x', 'weak', 'Insira um endereço de e-mail válido.'],
+  ])('refuses %s with its message and sends nothing', async (_case, email, password, message) => {
+    await openSignIn({ AutenticaUtilizador: SIGNED_IN });
+    if (email) await field('Email').fill(email);
+    if (password) await field('Password').fill(password);
+    await app!.page.locator('app-account-page .sign-in-button').click();
+    expect(await toast()).toBe(message);
+    expect(app!.requests.filter((r) => ACCOUNT_OPERATIONS.includes(r.operation))).toEqual([]);
+  });
+
+  it('sends the digest of the password from the go key, and opens home signed in', async () => {
+    await openSignIn({ AutenticaUtilizador: SIGNED_IN });
+    await field('Email').fill('ana@x.pt');
+    await field('Password').fill(PASSWORD);
+    await field('Password').press('Enter');
+    expect(await toast()).toBe('Login efetuado com sucesso');
+    await app!.page.waitForURL('**/home');
+    const [request] = app!.requestsOf('AutenticaUtilizador');
+    expect(JSON.stringify(request.body)).toBe(
+      JSON.stringify({ userInfo: { Email: 'ana@x.pt', Password: DIGEST, IdPlataforma: 6 }, Global: GLOBAL_PT }),
+    );
+    const stored = JSON.parse((await app!.page.evaluate(() => localStorage.getItem('CapacitorStorage.zelto_mobile_session'))) ?? 'null');
+    expect(stored).toMatchObject({ Id: 7, NomeCompleto: 'Ana Silva', HasValidSession: true });
+    const console = app!.consoleLines.join('\n');
+    for (const secret of [PASSWORD, DIGEST, 'kept-by-service', 'tok-123']) expect(console).not.toContain(secret);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it.each([
+    ['pt-PT', 'fail', 'Dados inválidos para login.'],
+    ['en-US', { AutenticaUtilizadorResult: { ResultOperation: 0 } }, 'Invalid login data.'],
+  ])('in %s tells a failed or refused sign-in, and keeps what was typed', async (locale, answer, message) => {
+    await openSignIn({ AutenticaUtilizador: answer }, locale);
+    await field('Email').fill('ana@x.pt');
+    await field('Password').fill(PASSWORD);
+    await app!.page.locator('app-account-page .sign-in-button').click();
+    expect(await toast()).toBe(message);
+    expect(new URL(app!.page.url()).pathname).toBe('/account');
+    expect(await field('Email').inputValue()).toBe('ana@x.pt');
+    expect(await app!.page.locator('ion-loading').count()).toBe(0);
+  });
+
+  it('leads to the sign-up screen', async () => {
+    await openSignIn();
+    await app!.page.locator('app-account-page .sign-up-button').click();
+    await app!.page.waitForURL('**/account/signup');
+  });
+});
+
+describe('password recovery', () => {
+  function dialog() {
+    return app!.page.locator('app-recover-password-page');
+  }
+
+  it('sends nothing for an empty or malformed address, and shows no message', async () => {
+    await openSignIn({ RecuperaPassword: { RecuperaPasswordResult: { ResultOperation: 2 } } });
+    await app!.page.locator('app-account-page .recover').click();
+    await dialog().locator('ion-input input').waitFor();
+    await dialog().locator('.confirm').click();
+    await dialog().locator('ion-input input').fill('ana.x.pt');
+    await dialog().locator('.confirm').click();
+    await app!.page.waitForTimeout(300);
+    expect(app!.requestsOf('RecuperaPassword')).toEqual([]);
+    expect(await app!.page.locator('ion-toast').count()).toBe(0);
+    await dialog().locator('.cancel').click();
+    await expect.poll(() => dialog().count()).toBe(0);
+    expect(app!.requestsOf('RecuperaPassword')).toEqual([]);
+  });
+
+  it('stays open after a refusal and closes once a repeated request is accepted', async () => {
+    let answers = [3, 2];
+    await openSignIn({ RecuperaPassword: () => ({ RecuperaPasswordResult: { ResultOperation: answers.shift() } }) }, 'en-US');
+    await app!.page.locator('app-account-page .recover').click();
+    await expect.poll(() => dialog().locator('ion-title').textContent()).toBe('Recover password');
+    await dialog().locator('ion-input input').fill('ana@x.pt');
+    await dialog().locator('.confirm').click();
+    expect(await toast()).toBe('There was a problem generating the new password');
+    expect(await dialog().locator('ion-input input').inputValue()).toBe('ana@x.pt');
+    await dialog().locator('.confirm').click();
+    await expect.poll(() => app!.page.locator('ion-toast .toast-message').last().textContent()).toBe('The new password has been sent to your email');
+    await expect.poll(() => dialog().count()).toBe(0);
+    const bodies = app!.requestsOf('RecuperaPassword').map((r) => JSON.stringify(r.body));
+    expect(bodies).toEqual(Array(2).fill(JSON.stringify({ userInfo: { Login: 'ana@x.pt' }, Global: { ...GLOBAL_PT, IdLingua: 2 } })));
+    answers = [];
+  });
+});
