@@ -58,6 +58,22 @@ describe('BasePage', () => {
     expect(page.IsRequestingData).toBe(false);
   });
 
+  it('closes an overlay that was still being shown when the dismissal came', async () => {
+    let presented!: () => void;
+    loadingCreate.mockImplementation(async () => {
+      const loading = overlay();
+      loading.present.mockImplementation(() => new Promise<void>((done) => (presented = () => { loadingTop = loading; done(); })));
+      return loading;
+    });
+    const showing = page.ShowLoading();
+    await vi.waitFor(() => expect(presented).toBeDefined());
+    const dismissing = page.DismissLoading();
+    presented();
+    await showing;
+    expect(await dismissing).toBe(false);
+    expect(loadingTop!.dismiss).toHaveBeenCalled();
+  });
+
   it.each([
     ['SIGN_IN_ERROR', undefined, 3000],
     ['SIGN_IN_ERROR', 1000, 1000],

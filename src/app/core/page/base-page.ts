@@ -27,6 +27,8 @@ export abstract class BasePage {
   protected readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
 
+  private static loadingInFlight: Promise<HTMLIonLoadingElement> | undefined;
+
   IsRequestingData = false;
   IsSubmitting = false;
   PageParams: Record<string, string> = {};
@@ -50,17 +52,26 @@ export abstract class BasePage {
 
   async ShowLoading(): Promise<HTMLIonLoadingElement | undefined> {
     this.IsRequestingData = true;
-    if (await this.loadingController.getTop()) return undefined;
-    const loading = await this.loadingController.create({
-      spinner: 'lines',
-      message: LOADING_MESSAGE,
-    });
-    await loading.present();
-    return loading;
+    // The overlay belongs to the window: a show still being created counts as showing.
+    if (BasePage.loadingInFlight || (await this.loadingController.getTop())) return undefined;
+    const shown = this.loadingController
+      .create({ spinner: 'lines', message: LOADING_MESSAGE })
+      .then(async (loading) => {
+        await loading.present();
+        return loading;
+      });
+    BasePage.loadingInFlight = shown;
+    try {
+      return await shown;
+    } finally {
+      if (BasePage.loadingInFlight === shown) BasePage.loadingInFlight = undefined;
+    }
   }
 
   async DismissLoading(): Promise<boolean> {
     this.IsRequestingData = false;
+    // A dismissal that arrives while the overlay is still being shown must close it, not miss it.
+    await BasePage.loadingInFlight?.catch(() => undefined);
     const top = await this.loadingController.getTop();
     if (!top) return true;
     await top.dismiss();

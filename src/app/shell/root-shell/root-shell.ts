@@ -56,12 +56,10 @@ export class RootShell implements OnInit {
   }
 
   protected OnTabTap(tap: Event, tab: Tab): void {
-    if (tab.Path === AppRoute.SideMenu && this.SelectedTab() === '/' + AppRoute.SideMenu) {
-      this.OnChangePath(tap, tab);
-      return;
-    }
-    void this.nav.navigateForward(tab.Path, { skipLocationChange: tab.skipLocation });
+    const closesMenu = tab.Path === AppRoute.SideMenu && this.SelectedTab() === '/' + AppRoute.SideMenu;
+    // Before the tab's own navigation: that navigation moves SelectedTab at once.
     this.OnChangePath(tap, tab);
+    if (!closesMenu) void this.nav.navigateForward(tab.Path, { skipLocationChange: tab.skipLocation });
   }
 
   OnChangePath(_tap: Event, tab: Tab): void {
