@@ -1,15 +1,25 @@
 // Installs what a fresh clone lacks: the app's packages, the reference service's
 // packages and, for the browser suite, Debian's Chromium.
 import { execSync, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 
+// node_modules is current when it was installed from this very lock file.
+function lockHash(folder) {
+  return createHash('sha256').update(readFileSync(join(folder, 'package-lock.json'))).digest('hex');
+}
+
 function stale(folder) {
-  const lock = join(folder, 'package-lock.json');
-  const marker = join(folder, 'node_modules', '.package-lock.json');
-  return !existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs;
+  const marker = join(folder, 'node_modules', '.installed-lock-hash');
+  return !existsSync(marker) || readFileSync(marker, 'utf8') !== lockHash(folder);
+}
+
+function install(folder) {
+  run('npm ci --no-audit --no-fund', folder);
+  writeFileSync(join(folder, 'node_modules', '.installed-lock-hash'), lockHash(folder));
 }
 
 function run(command, cwd) {
@@ -22,9 +32,9 @@ function run(command, cwd) {
 }
 
 export function ensurePackages() {
-  if (stale(root)) run('npm ci --no-audit --no-fund', root);
+  if (stale(root)) install(root);
   const server = join(root, 'server');
-  if (existsSync(join(server, 'package.json')) && stale(server)) run('npm ci --no-audit --no-fund', server);
+  if (existsSync(join(server, 'package.json')) && stale(server)) install(server);
 }
 
 function findChromium() {
