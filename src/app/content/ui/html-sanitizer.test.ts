@@ -1,4 +1,4 @@
-import { FRAME_SANDBOX, sanitizeHtml } from './html-sanitizer';
+import { FRAME_SANDBOX, OWN_ORIGIN_FRAME_SANDBOX, sanitizeHtml } from './html-sanitizer';
 
 /** Parses sanitized output so the checks look at elements, not at spelling. */
 function parse(html: string): HTMLElement {
@@ -80,6 +80,25 @@ describe('sanitizeHtml', () => {
     expect(frames[0].getAttribute('sandbox')).toBe(FRAME_SANDBOX);
     expect(frames[0].getAttribute('height')).toBe('315');
     expect(frames[0].hasAttribute('allowfullscreen')).toBe(true);
+  });
+
+  it('resolves relative frame addresses against the page, and keeps own-origin frames out of the app', () => {
+    const base = document.createElement('base');
+    base.href = 'https://app.example/';
+    document.head.append(base);
+    try {
+      const root = parse(
+        sanitizeHtml('<iframe src="/embeds/hours.html"></iframe><iframe src="https://player.example/1"></iframe>', true),
+      );
+      expect(Array.from(root.querySelectorAll('iframe')).map((frame) => [frame.getAttribute('src'), frame.getAttribute('sandbox')])).toEqual([
+        ['/embeds/hours.html', OWN_ORIGIN_FRAME_SANDBOX],
+        ['https://player.example/1', FRAME_SANDBOX],
+      ]);
+    } finally {
+      base.remove();
+    }
+    // On a plain http page the same relative frame is not https, so it goes.
+    expect(parse(sanitizeHtml('<iframe src="/embeds/hours.html"></iframe>', true)).querySelector('iframe')).toBeNull();
   });
 
   it('leaves the text-only profile unaffected by the frame profile', () => {

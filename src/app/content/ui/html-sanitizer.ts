@@ -3,18 +3,33 @@ import DOMPurify, { Config, DOMPurify as Purifier } from 'dompurify';
 /** What a player frame may do: run, talk to its own origin, go full screen and open windows, never steer the app. */
 export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation allow-popups';
 
+/**
+ * A frame from the app's own origin runs in an opaque origin instead: with
+ * its own origin and scripts together it could reach into the app.
+ */
+export const OWN_ORIGIN_FRAME_SANDBOX = 'allow-scripts allow-presentation allow-popups';
+
 /** Elements that would embed another page, load outside code or restyle the whole app. */
 const FORBIDDEN_TAGS = ['iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'base', 'link', 'meta', 'style'];
 
 const FRAME_ATTRIBUTES = ['allow', 'allowfullscreen', 'frameborder', 'scrolling', 'referrerpolicy', 'loading'];
-
-const HTTPS = /^https:\/\//i;
 
 /** Links in service text open outside the app, which would otherwise lose its own page. */
 function openLinksOutside(node: Element): void {
   if (node.tagName === 'A' && node.hasAttribute('href')) {
     node.setAttribute('target', '_blank');
     node.setAttribute('rel', 'noopener noreferrer');
+  }
+}
+
+/** A frame's address as the page resolves it, when that is https; an http frame would be blocked in the https app. */
+function frameAddress(src: string | null): URL | undefined {
+  if (!src) return undefined;
+  try {
+    const address = new URL(src, document.baseURI);
+    return address.protocol === 'https:' ? address : undefined;
+  } catch {
+    return undefined;
   }
 }
 
@@ -34,11 +49,13 @@ function purifier(withFrames: boolean): Purifier {
     framePurifier.addHook('afterSanitizeAttributes', (node) => {
       openLinksOutside(node);
       if (node.tagName !== 'IFRAME') return;
-      if (!HTTPS.test(node.getAttribute('src') ?? '')) {
+      const address = frameAddress(node.getAttribute('src'));
+      if (!address) {
         node.remove();
         return;
       }
-      node.setAttribute('sandbox', FRAME_SANDBOX);
+      const page = new URL(document.baseURI);
+      node.setAttribute('sandbox', address.origin === page.origin ? OWN_ORIGIN_FRAME_SANDBOX : FRAME_SANDBOX);
     });
   }
   return framePurifier;
@@ -47,8 +64,9 @@ function purifier(withFrames: boolean): Purifier {
 /**
  * Service HTML made safe to render: nothing that runs code survives (scripts,
  * event handlers, javascript: addresses), and nothing that embeds another
- * page. With `withFrames`, https frames stay, each sandboxed so that it can
- * play but not navigate the app; frames of any other scheme are dropped.
+ * page. With `withFrames`, https frames stay (a relative address counts by
+ * what it resolves to), each sandboxed so that it can play but not navigate
+ * or reach into the app; frames of any other scheme are dropped.
  */
 export function sanitizeHtml(html: string, withFrames = false): string {
   const config: Config = withFrames
