@@ -1,0 +1,115 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { OpenApp, openApp } from './support/app';
+import { ReferenceService, startReferenceService } from './support/reference-service';
+
+// The service starts on a fresh database for this file.
+const EMAIL = 'marta.sousa@example.org';
+const FIRST_PASSWORD = 'Primeira#Senha1';
+const NEW_PASSWORD = 'Segunda#Senha22';
+
+let service: ReferenceService;
+let app: OpenApp;
+
+beforeAll(async () => {
+  service = await startReferenceService();
+  app = await openApp({ baseUrl: service.url, path: '/account/signup' });
+});
+
+afterAll(async () => {
+  await app?.close();
+  await service?.close();
+});
+
+function field(screen: string, name: string) {
+  return app.page.locator(`${screen} ion-input[formcontrolname="${name}"] input`);
+}
+
+/** The text of the toast now showing; closing it keeps it from covering the header. */
+async function toast(): Promise<string> {
+  const message = app.page.locator('ion-toast .toast-message');
+  await message.waitFor();
+  const text = (await message.textContent())?.trim() ?? '';
+  await app.page.locator('ion-toast .toast-button').click();
+  await expect.poll(() => app.page.locator('ion-toast').count()).toBe(0);
+  return text;
+}
+
+async function confirmAlert(): Promise<void> {
+  await app.page.locator('ion-alert .alert-button', { hasText: 'Confirmar' }).click();
+  await expect.poll(() => app.page.locator('ion-alert').count()).toBe(0);
+}
+
+async function signIn(password: string): Promise<string> {
+  await app.page.locator('app-account-page').last().waitFor();
+  const screen = 'app-account-page';
+  await field(screen, 'Email').last().fill(EMAIL);
+  await field(screen, 'Password').last().fill(password);
+  await app.page.locator('app-account-page .sign-in-button').last().click();
+  return toast();
+}
+
+async function openProfile(): Promise<void> {
+  await app.page.locator('ion-tab-button[data-tab="sidemenu"]').click();
+  await app.page.locator('app-sidemenu-page button[data-menu="700"]').click();
+  await app.page.waitForURL((url) => url.pathname === '/account/details');
+  await field('app-crud-account-page', 'Name').last().waitFor();
+}
+
+async function homeName(): Promise<string> {
+  await app.page.waitForURL((url) => url.pathname === '/home');
+  const name = app.page.locator('app-card-home-header .name');
+  await name.waitFor();
+  return (await name.textContent())?.trim() ?? '';
+}
+
+describe('an account from sign-up to deletion, against the reference service', () => {
+  it('signs up', async () => {
+    const screen = 'app-crud-account-page';
+    await field(screen, 'Name').fill('Marta Sousa');
+    await field(screen, 'Email').fill(EMAIL);
+    await field(screen, 'Password').fill(FIRST_PASSWORD);
+    await field(screen, 'PasswordMatch').fill(FIRST_PASSWORD);
+    await app.page.locator(`${screen} ion-toggle`).click();
+    await app.page.locator(`${screen} .confirm`).click();
+    expect(await toast()).toBe('Registo criado com sucesso.');
+    await app.page.waitForURL((url) => url.pathname === '/account');
+  });
+
+  it('signs in and shows the name on the home header', async () => {
+    expect(await signIn(FIRST_PASSWORD)).toBe('Login efetuado com sucesso');
+    await expect.poll(homeName).toBe('Marta Sousa');
+  });
+
+  it('edits the name and the password', async () => {
+    await openProfile();
+    const screen = 'app-crud-account-page';
+    await app.page.locator(`${screen} .edit`).click();
+    await field(screen, 'Name').fill('Marta Lima');
+    await field(screen, 'Password').fill(NEW_PASSWORD);
+    await field(screen, 'PasswordMatch').fill(NEW_PASSWORD);
+    await app.page.locator(`${screen} .save`).click();
+    await confirmAlert();
+    await app.page.locator(`${screen} .edit`).waitFor();
+    const stored = JSON.parse((await app.page.evaluate(() => localStorage.getItem('CapacitorStorage.zelto_mobile_session'))) ?? '{}');
+    expect(stored).toMatchObject({ NomeCompleto: 'Marta Lima', Email: EMAIL, HasValidSession: true });
+  });
+
+  it('signs out, and signs in with the new password only', async () => {
+    await app.page.locator('app-crud-account-page .signout').click();
+    await confirmAlert();
+    await app.page.waitForURL((url) => url.pathname === '/account');
+    expect(await signIn(FIRST_PASSWORD)).toBe('Dados inválidos para login.');
+    expect(await signIn(NEW_PASSWORD)).toBe('Login efetuado com sucesso');
+    await expect.poll(homeName).toBe('Marta Lima');
+  });
+
+  it('deletes the account, after which signing in fails', async () => {
+    await openProfile();
+    await app.page.locator('app-crud-account-page .delete-link').click();
+    await confirmAlert();
+    expect(await toast()).toBe('Os seus dados pessoais e de autenticação foram removido com sucesso.');
+    await app.page.waitForURL((url) => url.pathname === '/account');
+    expect(await signIn(NEW_PASSWORD)).toBe('Dados inválidos para login.');
+    expect(app.errors).toEqual([]);
+  });
+});
