@@ -1,0 +1,111 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { OpenApp, openApp } from './support/app';
+import { ReferenceService, startReferenceService } from './support/reference-service';
+
+let service: ReferenceService;
+let app: OpenApp | undefined;
+
+beforeAll(async () => {
+  service = await startReferenceService();
+});
+afterAll(async () => {
+  await service?.close();
+});
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+async function idle(open: OpenApp): Promise<void> {
+  await expect.poll(() => open.page.locator('ion-loading').count(), { timeout: 15_000 }).toBe(0);
+}
+
+/** The visible screen of a kind: Ionic keeps earlier screens of the stack in the page, hidden. */
+const screen = (open: OpenApp, selector: string) => open.page.locator(`${selector}:not(.ion-page-hidden)`);
+
+describe('content against the reference service', () => {
+  it.each([
+    ['pt-PT', 'Últimas notícias', 'Notícias'],
+    ['en-US', 'Latest news', 'News'],
+  ])('browses home, a list and a detail with its sub-contents, and back, in %s', async (locale, newsTitle, listTitle) => {
+    app = await openApp({ locale, path: '/home', baseUrl: service.url });
+    const page = app.page;
+    await idle(app);
+    const home = screen(app, 'app-home-page');
+    await expect.poll(() => home.locator('.section-title span').first().textContent()).toBe(newsTitle);
+    expect(await home.locator('.news-section app-card-news').count()).toBeGreaterThan(0);
+    expect(await home.locator('.events-section app-card-events').count()).toBeGreaterThan(0);
+    expect(await home.locator('.about-section app-card-documents').count()).toBe(1);
+
+    // Home, then a news item in full.
+    const firstNews = (await home.locator('.news-section app-card-news .title').first().textContent())!.trim();
+    await home.locator('.news-section app-card-news').first().click();
+    await page.waitForURL('**/home/common/list/details/*');
+    const detail = screen(app, 'app-details-page');
+    await expect.poll(() => detail.locator('.title').textContent()).toBe(firstNews);
+    await idle(app);
+    expect(await detail.locator('app-sub-contents > *').count()).toBeGreaterThan(0);
+
+    // Back home, then the news list and one of its items.
+    await detail.locator('ion-back-button').click();
+    await page.waitForURL('**/home');
+    await home.locator('.news-section .section-title button').click();
+    await page.waitForURL('**/home/common/list?id=2');
+    const list = screen(app, 'app-list-page');
+    await expect.poll(() => list.locator('ion-title').first().textContent()).toBe(listTitle);
+    await idle(app);
+    await expect.poll(() => list.locator('app-card-news').count()).toBeGreaterThan(1);
+    const secondTitle = (await list.locator('app-card-news .title').nth(1).textContent())!.trim();
+    await list.locator('app-card-news').nth(1).click();
+    await page.waitForURL('**/home/common/list/details/*?idCategory=2');
+    await expect.poll(() => screen(app!, 'app-details-page').locator('.title').textContent()).toBe(secondTitle);
+    await idle(app);
+
+    await screen(app, 'app-details-page').locator('ion-back-button').click();
+    await page.waitForURL('**/home/common/list?id=2');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('renders every sub-content type of the demo content', async () => {
+    app = await openApp({ path: '/home', baseUrl: service.url });
+    await idle(app);
+    const types = new Set<string>();
+    // Walk the demo items of news, events and the about-us page for their renderers.
+    const ids: number[] = await app.page.evaluate(async () => {
+      const post = async (operation: string, body: object) =>
+        (
+          await fetch('/Service/JsonServices/JsonService.svc/' + operation, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({ ...body, Global: { IdProject: 6, IdLingua: 1, IdPlataforma: 3 } }),
+          })
+        ).json();
+      const found: number[] = [402];
+      for (const idCategoria of [1, 2, 161]) {
+        const answer = await post('GetListaConteudos', { idCategoria, numPagina: 1, numRegistos: 12, pesquisaDatas: false, ano: 0, mes: 0, ordenacaoDescendente: true });
+        for (const entry of answer?.GetListaConteudosResult?.ResultObject?.ConteudosLista?.[0]?.Conteudos ?? []) found.push(entry.Id);
+      }
+      return found;
+    });
+    for (const id of ids) {
+      await app.page.goto(`${service.url}/common/list/details/${id}`);
+      const detail = screen(app, 'app-details-page');
+      await detail.locator('.title').waitFor();
+      await idle(app);
+      for (const tag of await detail.locator('app-sub-contents > *').evaluateAll((list) => list.map((e) => e.tagName.toLowerCase()))) {
+        types.add(tag);
+      }
+      if (types.size === 7) break;
+    }
+    expect([...types].sort()).toEqual([
+      'app-sub-content-audio-player',
+      'app-sub-content-embed',
+      'app-sub-content-gallery',
+      'app-sub-content-image',
+      'app-sub-content-link',
+      'app-sub-content-text',
+      'app-sub-content-video',
+    ]);
+    expect(app.errors).toEqual([]);
+  });
+});
