@@ -29,12 +29,13 @@ describe('start-up', () => {
     await expect.poll(() => app!.page.locator('ion-title').first().textContent()).toBe('notifications');
   });
 
-  it('hides the tab bar on notifications and shows it on home', async () => {
-    app = await openApp({ path: '/notifications' });
-    await expect.poll(() => app!.page.locator('ion-tab-bar').isVisible()).toBe(false);
-    await app.page.evaluate(() => history.pushState({}, '', '/home'));
-    app = await reopen(app, '/home');
-    await expect.poll(() => app!.page.locator('ion-tab-bar').isVisible()).toBe(true);
+  it.each([
+    ['/notifications', false],
+    ['/home', true],
+  ])('on %s the tab bar shows: %s', async (path, shown) => {
+    app = await openApp({ path });
+    await app.page.waitForURL('**' + path);
+    await expect.poll(() => app!.page.locator('ion-tab-bar').isVisible(), { timeout: 5000 }).toBe(shown);
   });
 
   it('opens the side menu without changing the address, and closes it on a second tap', async () => {
@@ -42,10 +43,10 @@ describe('start-up', () => {
     await app.page.waitForURL('**/home');
     const menuTab = app.page.locator('ion-tab-button[data-tab="sidemenu"]');
     await menuTab.click();
-    await expect.poll(() => app!.page.locator('app-sidemenu-page').count()).toBeGreaterThan(0);
+    await expect.poll(() => app!.page.locator('app-sidemenu-page').count(), { timeout: 5000 }).toBeGreaterThan(0);
     expect(new URL(app.page.url()).pathname).toBe('/home');
     await menuTab.click();
-    await expect.poll(() => app!.page.locator('app-sidemenu-page').count()).toBe(0);
+    await expect.poll(() => app!.page.locator('app-sidemenu-page').count(), { timeout: 5000 }).toBe(0);
     expect(new URL(app.page.url()).pathname).toBe('/home');
   });
 
@@ -65,8 +66,3 @@ describe('start-up', () => {
     expect(app.errors).toEqual([]);
   });
 });
-
-async function reopen(current: OpenApp, path: string): Promise<OpenApp> {
-  await current.close();
-  return openApp({ path });
-}

@@ -1,7 +1,8 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, timeout } from 'rxjs';
+import { environment } from '../config/environment';
 import { consoleLine } from '../logging/console-line';
 import { StorageService } from '../storage/storage-service';
 import { WebService } from '../web/web-service';
@@ -74,7 +75,9 @@ export class LanguageService {
   private async loadTranslations(code: string): Promise<void> {
     try {
       const url = `assets/i18n/${code}.json?nocache=${Date.now()}`;
-      const entries = await firstValueFrom(this.http.get<Record<string, string>>(url));
+      const entries = await firstValueFrom(
+        this.http.get<Record<string, string>>(url).pipe(timeout(environment.RequestTimeoutMs)),
+      );
       if (entries && typeof entries === 'object' && Object.keys(entries).length > 0) {
         this.AddResource(code, entries);
       }

@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { LanguageService } from '../../core/language/language-service';
 import { WebService } from '../../core/web/web-service';
 import { MenuItem } from './menu-item';
 import { MenuService } from './menu-service';
@@ -93,6 +94,19 @@ describe('MenuService', () => {
     expect(translate.instant('MENU_SUB')).toBe('Sub');
     expect(await menu.GetData()).toBe(items);
     http.verify();
+  });
+
+  it('keeps its own text for a key when the translation file arrives after the menu', async () => {
+    await TestBed.inject(LanguageService).SetAppLanguage({ Id: 2, Value: 'en', Resource: 'English', Sigla: 'en' });
+    const file = http.expectOne((request) => request.url.startsWith('assets/i18n/en.json'));
+    const loaded = menu.GetData();
+    http.expectOne(MENUS).flush({
+      GetMenusResult: { ResultObject: [{ id: 1, desc: 'MENU_EVENTOS', resources: [{ Resource: 'MENU_EVENTOS', Descricao: 'Events', IdTipo: 2 }] }] },
+    });
+    file.flush({ MENU_EVENTOS: 'Event', HOME: 'Home' });
+    await loaded;
+    expect(translate.instant('MENU_EVENTOS')).toBe('Events');
+    expect(translate.instant('HOME')).toBe('Home');
   });
 
   it.each([

@@ -30,6 +30,9 @@ export class MenuService {
           if (item.Id > 0) this.Data.push(item);
         }
       }
+      // The menu's own texts win over the translation file's for the same key,
+      // whichever of the two answers first.
+      await this.language.TranslationsLoaded;
       this.mergeTranslations(this.Data);
     } catch (error) {
       consoleLine('error: ', error);
