@@ -1,6 +1,7 @@
 import { EMAIL_REGEXP } from './validation-patterns';
 
 /** The e-mail pattern as first written; it backtracks exponentially, so it only meets short texts here. */
+// eslint-disable-next-line no-useless-escape -- kept character for character as first written
 const NESTED_EMAIL = /^\w+([\.-]?\w+)*@\w+([\.-]?\w+)*(\.\w{2,4})+$/;
 
 function* texts(alphabet: string[], maxLength: number): Generator<string> {
