@@ -112,7 +112,9 @@ export class ListPage extends BasePage implements OnInit {
       // Only an empty page ends the list: a short one may still be followed by more.
       this.IsCompleted.set(items.length === 0);
       this.Data.update((loaded) => [...loaded, ...items]);
-      consoleLine('list data -> ', this.Data());
+      // The new page only, with the running count: the whole list on every page would
+      // make the console's share of memory grow with the square of the list.
+      consoleLine('list data -> ', { page: this.Filters.page, items, total: this.Data().length });
     }
     await overlay;
     await this.DismissLoading();
