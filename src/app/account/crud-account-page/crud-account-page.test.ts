@@ -9,7 +9,7 @@ import { DevSettingsService } from '../../core/dev-settings/dev-settings-service
 import { SessionService } from '../../core/session/session-service';
 import { SessionUser, SessionUserSource } from '../../core/session/session-user';
 import { AuthService } from '../../core/web/auth-service';
-import { ExternalPage } from '../data/external-page';
+import { SystemBrowser } from '../../core/browser/system-browser';
 import { PicturePicker } from '../photo/picture-picker';
 import { optionsTakePhoto, optionsTakePhotoGallery } from '../photo/picture-options';
 import { CrudAccountPage } from './crud-account-page';
@@ -54,7 +54,7 @@ describe('CrudAccountPage', () => {
         { provide: NavController, useValue: nav },
         { provide: ActionSheetController, useValue: sheets },
         { provide: PicturePicker, useValue: picker },
-        { provide: ExternalPage, useValue: externalPage },
+        { provide: SystemBrowser, useValue: externalPage },
         { provide: DevSettingsService, useValue: { GetFormDefaults: async () => defaults } },
         {
           provide: ActivatedRoute,

@@ -31,7 +31,7 @@ import { DEFAULT_PROFILE_PICTURE, SessionUser } from '../../core/session/session
 import { AuthService } from '../../core/web/auth-service';
 import { ResultOperationCode } from '../../core/web/result-operation-code';
 import { AppRoute } from '../../shell/routing/app-route';
-import { ExternalPage } from '../data/external-page';
+import { SystemBrowser } from '../../core/browser/system-browser';
 import { FileUtils } from '../data/file-utils';
 import { namePieces } from '../data/name-pieces';
 import { passwordDigest } from '../data/password-digest';
@@ -105,7 +105,7 @@ export class CrudAccountPage extends BasePage implements OnInit {
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly actionSheetController = inject(ActionSheetController);
   private readonly picker = inject(PicturePicker);
-  private readonly externalPage = inject(ExternalPage);
+  private readonly externalPage = inject(SystemBrowser);
   private readonly devSettings = inject(DevSettingsService);
   private readonly screenLife = inject(DestroyRef);
 

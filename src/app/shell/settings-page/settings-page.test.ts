@@ -6,7 +6,7 @@ import { LANGUAGES, Language } from '../../core/language/language';
 import { LanguageService } from '../../core/language/language-service';
 import { AppReload } from './app-reload';
 import { SettingsPage } from './settings-page';
-import { SystemBrowser } from './system-browser';
+import { SystemBrowser } from '../../core/browser/system-browser';
 
 describe('SettingsPage', () => {
   let calls: string[];
@@ -113,13 +113,5 @@ describe('SettingsPage', () => {
     const { page } = await create();
     await page.ShowPrivacyPolicy();
     expect(open).not.toHaveBeenCalled();
-  });
-});
-
-describe('SystemBrowser', () => {
-  it('opens a new window on the web with no hold on the app', async () => {
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    await TestBed.inject(SystemBrowser).Open('/publicfiles/privacypolicy/zelto/');
-    expect(open).toHaveBeenCalledWith('/publicfiles/privacypolicy/zelto/', '_blank', 'noopener');
   });
 });

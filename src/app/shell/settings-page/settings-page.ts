@@ -18,7 +18,7 @@ import { LanguageService } from '../../core/language/language-service';
 import { consoleLine } from '../../core/logging/console-line';
 import { BasePage } from '../../core/page/base-page';
 import { AppReload } from './app-reload';
-import { SystemBrowser } from './system-browser';
+import { SystemBrowser } from '../../core/browser/system-browser';
 
 const TEXTS_WAIT_MS = 2000;
 
