@@ -12,7 +12,7 @@ export const appContentSecurityPolicy = [
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob: https:",
   "media-src 'self' data: blob: https:",
-  "frame-src 'self' https://www.youtube.com http://player.vimeo.com https://player.vimeo.com https:",
+  "frame-src 'self' https://www.youtube.com https://player.vimeo.com https:",
   "connect-src 'self'",
   "font-src 'self' data:",
   "object-src 'none'",

@@ -1,5 +1,5 @@
 /** A generated picture: a gradient card with soft shapes, a small label and a title. */
-export interface PictureSpec {
+export interface PictureRecipe {
   width: number;
   height: number;
   /** Small upper-case line above the title (the category, a place). */
@@ -56,7 +56,7 @@ export function wrapTitle(title: string, maxChars: number, maxLines: number): st
   return lines;
 }
 
-export function renderPicture(spec: PictureSpec): string {
+export function renderPicture(spec: PictureRecipe): string {
   const { width, height, palette, seed } = spec;
   const [from, to, accent] = palette;
   const next = random(seed);
