@@ -26,13 +26,14 @@ import { SubContentRenderer } from '../sub-content-renderer';
       padding: 0;
       margin: 0 0 12px;
       border: 0;
-      background: #e6e3dc;
+      background: #eceae4;
       border-radius: 14px;
       overflow: hidden;
       cursor: zoom-in;
       aspect-ratio: 4 / 3;
     }
-    .picture { display: block; width: 100%; height: 100%; object-fit: cover; }
+    /* Content pictures show whole, in a fixed box so the page does not move as they load. */
+    .picture { display: block; width: 100%; height: 100%; object-fit: contain; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -10,7 +10,7 @@ import { SubContentRenderer } from '../sub-content-renderer';
   imports: [IonCard, SecurityPipe],
   template: `
     @for (link of data().Links; track $index) {
-      <ion-card button class="block-card" (click)="Open(link.Url)">
+      <ion-card button class="block-card ion-focusable" (click)="Open(link.Url)">
         <div class="card-title-row">
           <h2 class="block-title">{{ data().Title }}</h2>
           <img class="row-icon" src="assets/icons/external-link.svg" alt="" aria-hidden="true" />
