@@ -1,3 +1,4 @@
+import { SystemBrowser } from '../../../core/browser/system-browser';
 import { OpenUrl } from './open-url';
 
 describe('OpenUrl', () => {
@@ -13,7 +14,7 @@ describe('OpenUrl', () => {
   it.each(['https://example.org/a?b=1', 'http://example.org', 'mailto:a@example.org', 'tel:+351210000000', 'HTTPS://X.ORG'])(
     'opens %s in a new window without access to the app',
     (url) => {
-      OpenUrl(url);
+      OpenUrl(url, new SystemBrowser());
       expect(open).toHaveBeenCalledWith(url, '_blank', 'noopener');
     },
   );
@@ -21,7 +22,7 @@ describe('OpenUrl', () => {
   it.each(['javascript:alert(1)', ' javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd', '/home', '', undefined, 42])(
     'ignores %j',
     (url) => {
-      OpenUrl(url);
+      OpenUrl(url, new SystemBrowser());
       expect(open).not.toHaveBeenCalled();
     },
   );

@@ -1,17 +1,22 @@
+import { SystemBrowser } from '../../../core/browser/system-browser';
 import { consoleLine } from '../../../core/logging/console-line';
 
-const OPENABLE = /^(https?:|mailto:|tel:)/i;
+const WEB = /^https?:/i;
+const MAIL_OR_PHONE = /^(mailto:|tel:)/i;
 
 /**
- * Opens an address in a new window that has no hold on the app. Only web,
- * mail and phone addresses open; anything else (javascript:, data:, a bare
- * path) is ignored, since it would run in or replace the app.
+ * Opens an address outside the app, in a window that has no hold on it. Only
+ * web, mail and phone addresses open; anything else (javascript:, data:, a
+ * bare path) is ignored, since it would run in or replace the app.
  */
-export function OpenUrl(url: unknown): void {
+export function OpenUrl(url: unknown, browser: SystemBrowser): void {
   const address = typeof url === 'string' ? url.trim() : '';
-  if (!OPENABLE.test(address)) {
+  if (WEB.test(address)) {
+    void browser.Open(address);
+  } else if (MAIL_OR_PHONE.test(address)) {
+    // The device hands these to its mail or phone app; the in-app browser cannot show them.
+    window.open(address, '_blank', 'noopener');
+  } else {
     consoleLine('address not opened: ', address);
-    return;
   }
-  window.open(address, '_blank', 'noopener');
 }

@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonCard, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { documentOutline } from 'ionicons/icons';
+import { SystemBrowser } from '../../../../core/browser/system-browser';
 import { SecurityPipe } from '../../security-pipe';
 import { OpenUrl } from '../open-url';
 import { SubContentRenderer } from '../sub-content-renderer';
@@ -36,12 +37,14 @@ import { SubContentRenderer } from '../sub-content-renderer';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SubContentDocument extends SubContentRenderer {
+  private readonly browser = inject(SystemBrowser);
+
   constructor() {
     super();
     addIcons({ documentOutline });
   }
 
   Open(url: string): void {
-    OpenUrl(url);
+    OpenUrl(url, this.browser);
   }
 }

@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular';
+import { SystemBrowser } from '../../../../core/browser/system-browser';
 import { SecurityPipe } from '../../security-pipe';
 import { OpenUrl } from '../open-url';
 import { SubContentRenderer } from '../sub-content-renderer';
@@ -23,7 +24,9 @@ import { SubContentRenderer } from '../sub-content-renderer';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SubContentLink extends SubContentRenderer {
+  private readonly browser = inject(SystemBrowser);
+
   Open(url: string): void {
-    OpenUrl(url);
+    OpenUrl(url, this.browser);
   }
 }
