@@ -16,6 +16,17 @@ module.exports = tseslint.config(
     },
   },
   {
+    // What the first load carries: the whole toolkit index would pull in every component a screen uses.
+    files: ['src/main.ts', 'src/app/app.config.ts', 'src/app/app.routes.ts', 'src/app/shell/root-shell/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@ionic/angular', message: 'Import the component from its own entry, e.g. @ionic/angular/ion-app.' }] },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

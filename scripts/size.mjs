@@ -4,7 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const www = new URL('../www/', import.meta.url).pathname;
+const www = process.argv[2] ?? new URL('../www/', import.meta.url).pathname;
 if (!existsSync(join(www, 'index.html'))) {
   console.error('No build in www/: run "npm run build" first.');
   process.exit(1);

@@ -1,6 +1,13 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
-import { IonApp, IonIcon, IonRouterOutlet, IonTabBar, IonTabButton, NavController } from '@ionic/angular';
+// Deep imports: the first load then carries only what the shell itself needs, and
+// every other component stays with the screen that uses it.
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { home, menu, personCircle, settings } from 'ionicons/icons';
