@@ -65,4 +65,18 @@ describe('start-up', () => {
     await app.page.waitForURL('**/home');
     expect(app.errors).toEqual([]);
   });
+
+  it('starts signed out and reaches home when the device store cannot be used', async () => {
+    app = await openApp({ path: '/', waitForStart: false });
+    await app.context.addInitScript(() => {
+      Storage.prototype.setItem = () => {
+        throw new Error('storage refused');
+      };
+    });
+    await app.page.reload();
+    await app.page.waitForURL('**/home');
+    await expect.poll(() => app!.page.locator('app-home-page').count(), { timeout: 5000 }).toBe(1);
+    expect(app.errors).toEqual([]);
+    expect(app.consoleLines.some((line) => line.startsWith('storage unavailable'))).toBe(true);
+  });
 });
