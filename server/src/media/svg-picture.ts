@@ -56,8 +56,8 @@ export function wrapTitle(title: string, maxChars: number, maxLines: number): st
   return lines;
 }
 
-export function renderPicture(spec: PictureRecipe): string {
-  const { width, height, palette, seed } = spec;
+export function renderPicture(recipe: PictureRecipe): string {
+  const { width, height, palette, seed } = recipe;
   const [from, to, accent] = palette;
   const next = random(seed);
   const unit = Math.min(width, height);
@@ -74,16 +74,16 @@ export function renderPicture(spec: PictureRecipe): string {
   const waveTop = Math.round(height * (0.72 + next() * 0.08));
   const wave = `M0 ${waveTop} C ${Math.round(width * 0.3)} ${waveTop - unit * 0.12}, ${Math.round(width * 0.6)} ${waveTop + unit * 0.1}, ${width} ${waveTop - unit * 0.05} L ${width} ${height} L 0 ${height} Z`;
 
-  const centred = spec.align === 'middle';
+  const centred = recipe.align === 'middle';
   const anchor = centred ? ` text-anchor="middle"` : '';
   const textX = centred ? Math.round(width / 2) : margin;
   // Centred text keeps to the middle 70 % of the width, which survives a crop to a squarer box.
   const textWidth = centred ? width * 0.7 : width - 2 * margin;
-  const titleSize = Math.round(unit * (spec.title ? (width >= 1000 ? 0.085 : 0.1) : 0.16));
+  const titleSize = Math.round(unit * (recipe.title ? (width >= 1000 ? 0.085 : 0.1) : 0.16));
   const maxChars = Math.max(8, Math.floor(textWidth / (titleSize * 0.56)));
-  const lines = spec.title ? wrapTitle(spec.title, maxChars, 3) : [];
+  const lines = recipe.title ? wrapTitle(recipe.title, maxChars, 3) : [];
   const lineHeight = Math.round(titleSize * 1.18);
-  const kickerSize = Math.round(titleSize * (spec.title ? 0.42 : 0.5));
+  const kickerSize = Math.round(titleSize * (recipe.title ? 0.42 : 0.5));
   const blockHeight = kickerSize * 1.8 + lines.length * lineHeight;
   const top = Math.round((height - blockHeight) / 2 + kickerSize);
   const titleLines = lines
@@ -94,13 +94,13 @@ export function renderPicture(spec: PictureRecipe): string {
   const barX = centred ? Math.round(width / 2 - barWidth / 2) : margin;
 
   return [
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" role="img" aria-label="${escapeXml(spec.title ?? spec.kicker)}">`,
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" role="img" aria-label="${escapeXml(recipe.title ?? recipe.kicker)}">`,
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`,
     `<rect width="${width}" height="${height}" fill="url(#g)"/>`,
     ...circles,
     `<path d="${wave}" fill="#000000" fill-opacity="0.18"/>`,
     `<rect x="${barX}" y="${top - kickerSize}" width="${barWidth}" height="${Math.max(3, Math.round(kickerSize * 0.18))}" fill="#ffffff"/>`,
-    `<text x="${textX}" y="${top + kickerSize * 0.6}"${anchor} font-family="Helvetica, Arial, sans-serif" font-size="${kickerSize}" font-weight="700" letter-spacing="${(kickerSize * 0.12).toFixed(1)}" fill="#ffffff" fill-opacity="0.9">${escapeXml(spec.kicker.toUpperCase())}</text>`,
+    `<text x="${textX}" y="${top + kickerSize * 0.6}"${anchor} font-family="Helvetica, Arial, sans-serif" font-size="${kickerSize}" font-weight="700" letter-spacing="${(kickerSize * 0.12).toFixed(1)}" fill="#ffffff" fill-opacity="0.9">${escapeXml(recipe.kicker.toUpperCase())}</text>`,
     lines.length ? `<text${anchor} font-family="Helvetica, Arial, sans-serif" font-size="${titleSize}" font-weight="700" fill="#ffffff">${titleLines}</text>` : '',
     centred ? '' : `<text x="${width - margin}" y="${height - Math.round(margin * 0.6)}" text-anchor="end" font-family="Helvetica, Arial, sans-serif" font-size="${markSize}" font-weight="700" letter-spacing="${(markSize * 0.2).toFixed(1)}" fill="#ffffff" fill-opacity="0.85">QUENDRA</text>`,
     '</svg>',
