@@ -43,7 +43,7 @@ afterEach(async () => {
   app = undefined;
 });
 
-// Opened at its own address: the journey from the tab bar belongs to the shell's tests.
+// Opened at its own address, for the entries' own rules; the journey from the tab bar is below.
 async function openMenu(options: { locale?: string; storage?: Record<string, string> } = {}) {
   app = await openApp({ path: '/sidemenu', service: { GetMenus: MENU }, ...options });
   await app.page.locator('app-sidemenu-page button.entry').first().waitFor();
@@ -114,5 +114,44 @@ describe('side menu', () => {
     await entry(2).click();
     await page.waitForURL((url) => url.pathname === '/common/list' && url.search === '?id=2');
     expect(app!.errors).toEqual([]);
+  });
+
+  it('opens from the tab bar over the current screen, keeps its highlight while shown again, and forgets it after another tab', async () => {
+    app = await openApp({ path: '/home', service: { GetMenus: MENU } });
+    const { page } = app;
+    const tab = (path: string) => page.locator(`ion-tab-button[data-tab="${path}"]`);
+    const menuShown = () => page.locator('app-sidemenu-page').isVisible();
+    const homeShown = () => page.locator('app-home-page').isVisible();
+    const address = () => new URL(page.url()).pathname;
+    // Page transitions run their course before a screen counts as shown or gone.
+    const settled = { timeout: 5000 };
+
+    await tab('sidemenu').click();
+    await expect.poll(menuShown, settled).toBe(true);
+    await entry(2).waitFor();
+    expect(address()).toBe('/home');
+    await tab('sidemenu').click();
+    await expect.poll(menuShown, settled).toBe(false);
+    expect(await homeShown()).toBe(true);
+    expect(address()).toBe('/home');
+
+    await tab('sidemenu').click();
+    await entry(600).click();
+    await entry(601).click();
+    await page.waitForURL((url) => url.pathname === '/common/list/details/402');
+    await tab('sidemenu').click();
+    await expect.poll(menuShown, settled).toBe(true);
+    expect(address()).toBe('/common/list/details/402');
+    expect(await entry(601).getAttribute('aria-current')).toBe('true');
+    expect(await entry(600).getAttribute('aria-expanded')).toBe('true');
+
+    await tab('home').click();
+    await expect.poll(homeShown, settled).toBe(true);
+    await tab('sidemenu').click();
+    await expect.poll(menuShown, settled).toBe(true);
+    await expect.poll(() => entry(600).getAttribute('aria-expanded'), settled).toBe('false');
+    expect(await page.locator('app-sidemenu-page [aria-current]').count()).toBe(0);
+    expect(await entry(601).count()).toBe(0);
+    expect(app.errors).toEqual([]);
   });
 });
