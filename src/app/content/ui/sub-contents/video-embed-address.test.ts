@@ -12,6 +12,7 @@ describe('videoEmbedAddress', () => {
     ['an embed address', `https://www.youtube.com/embed/${ID}`, YT],
     ['a v/ address', `https://www.youtube.com/v/${ID}?version=3`, YT],
     ['a user channel address', `https://www.youtube.com/user/somebody#p/u/1/${ID}`, YT],
+    ['a u/ marker beginning inside another', `https://www.youtube.com/user/somebody#p/u/u/1/${ID}`, YT],
     ['a second v after the first', `https://www.youtube.com/watch?v=AAAAAAAAAAA&feature=x&v=${ID}`, YT],
     ['a short video address', `https://www.youtube.com/shorts/${ID}`, undefined],
     ['an identifier of 10 characters', 'https://www.youtube.com/watch?v=dQw4w9WgXc', undefined],

@@ -2,8 +2,14 @@ const VIMEO_DOMAIN = 'vimeo.com';
 const YOUTUBE_DOMAIN = 'youtube.com';
 const YOUTUBE_SHORT_DOMAIN = 'youtu.be';
 
-/** Where a YouTube address names its video: the text after the last of these. */
-const YOUTUBE_MARKERS = [/youtu\.be\//g, /v\//g, /u\/\w\//g, /embed\//g, /watch\?v=/g, /&v=/g];
+/**
+ * Where a YouTube address names its video: the text after the last of these.
+ * Each is a look-ahead, so that every place a marker begins is found, also one
+ * inside another match of the same marker ("u/u/1/").
+ */
+const YOUTUBE_MARKERS = [/youtu\.be\//, /v\//, /u\/\w\//, /embed\//, /watch\?v=/, /&v=/].map(
+  (marker) => new RegExp(`(?=(${marker.source}))`, 'g'),
+);
 const YOUTUBE_ID_LENGTH = 11;
 const YOUTUBE_PLAYER_OPTIONS = '?modestbranding=1&amp;rel=0&amp;showinfo=0';
 
@@ -27,7 +33,7 @@ function youtubeEmbedAddress(url: string): string | undefined {
     for (const found of url.matchAll(marker)) {
       if (found.index > start) {
         start = found.index;
-        end = found.index + found[0].length;
+        end = found.index + found[1].length;
       }
     }
   }
