@@ -37,6 +37,8 @@ describe('sign-in', () => {
     ['the empty form', '', '', 'Verifique o preenchimento dos campos obrigatórios.'],
     ['a weak password', 'ana@x.pt', 'Ab1#cde', 'Melhore a segurança da sua palavra-passe. Inclua números, letras e/ou caracteres especiais até que a sua palavra-passe seja considerada segura.'],
     ['a malformed e-mail', 'ana@x', 'weak', 'Insira um endereço de e-mail válido.'],
+    // The field keeps the text as typed, so the rule sees the spaces a browser e-mail input would drop.
+    ['an e-mail with a space around it', ' ana@x.pt ', PASSWORD, 'Insira um endereço de e-mail válido.'],
   ])('refuses %s with its message and sends nothing', async (_case, email, password, message) => {
     await openSignIn({ AutenticaUtilizador: SIGNED_IN });
     if (email) await field('Email').fill(email);
@@ -95,8 +97,10 @@ describe('password recovery', () => {
     await app!.page.locator('app-account-page .recover').click();
     await dialog().locator('ion-input input').waitFor();
     await dialog().locator('.confirm').click();
-    await dialog().locator('ion-input input').fill('ana.x.pt');
-    await dialog().locator('.confirm').click();
+    for (const address of ['ana.x.pt', ' ana@x.pt ']) {
+      await dialog().locator('ion-input input').fill(address);
+      await dialog().locator('.confirm').click();
+    }
     await app!.page.waitForTimeout(300);
     expect(app!.requestsOf('RecuperaPassword')).toEqual([]);
     expect(await app!.page.locator('ion-toast').count()).toBe(0);
