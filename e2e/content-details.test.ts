@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { OpenApp, openApp } from './support/app';
-import { FULL_DETAIL, HOSTILE_DETAIL, HOSTILE_HTML, MENU, YOUTUBE_ID, detailAnswer, item, listAnswer } from './content-fixtures';
+import { FULL_DETAIL, HOSTILE_DETAIL, HOSTILE_HTML, MENU, YOUTUBE_ID, detailAnswer, item, listAnswer } from './support/content-fixtures';
 
 let app: OpenApp | undefined;
 afterEach(async () => {

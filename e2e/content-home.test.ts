@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { OpenApp, openApp } from './support/app';
-import { ABOUT_US, EVENTS, MENU, NEWS, detailAnswer, homeFixtures, item, listAnswer } from './content-fixtures';
+import { ABOUT_US, EVENTS, MENU, NEWS, detailAnswer, homeFixtures, item, listAnswer } from './support/content-fixtures';
 
 let app: OpenApp | undefined;
 afterEach(async () => {
