@@ -52,11 +52,10 @@ export class DetailsPage extends BasePage implements OnInit {
     // The route's text, unchanged: it travels as a JSON string.
     const id = this.PageParams['id'] ?? 0;
     consoleLine('details -> ', { id, category });
-    const overlay = this.ShowLoading();
+    void this.ShowLoading();
     const answer = await this.content.GetContentDetails(id);
     this.Data.set(contentDetailFrom(answer));
     consoleLine('details data -> ', this.Data());
-    await overlay;
     await this.DismissLoading();
     this.IsLoading.set(false);
   }

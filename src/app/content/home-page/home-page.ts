@@ -117,7 +117,7 @@ export class HomePage extends BasePage implements OnInit {
         this.content.GetContentDetails(ABOUT_US_ID),
         this.fetchSections(),
       ]);
-      void this.finishLoad(overlay, fetches);
+      void this.finishLoad(fetches);
       await overlay;
     } catch (error) {
       consoleLine('home load failed: ', error);
@@ -152,7 +152,6 @@ export class HomePage extends BasePage implements OnInit {
   }
 
   private async finishLoad(
-    overlay: Promise<unknown>,
     fetches: Promise<[ContentItem[], ContentItem[], ContentDetailAnswer | undefined, void]>,
   ): Promise<void> {
     try {
@@ -163,8 +162,6 @@ export class HomePage extends BasePage implements OnInit {
       consoleLine('sections -> ', this.Sections());
     } finally {
       this.IsLoading = false;
-      // The overlay may still be opening when fast answers arrive; close it only once it is up.
-      await overlay.catch(() => undefined);
       await this.DismissLoading();
     }
   }

@@ -105,7 +105,7 @@ export class ListPage extends BasePage implements OnInit {
     this.IdCategory.set(entry?.Id ?? 0);
     if (this.IdCategory() === 0) return;
 
-    const overlay = this.ShowLoading();
+    void this.ShowLoading();
     const result = await this.content.GetContentList(this.IdCategory(), this.Filters.page);
     if (generation === this.generation) {
       const items = firstGroupItems(result);
@@ -116,7 +116,6 @@ export class ListPage extends BasePage implements OnInit {
       // make the console's share of memory grow with the square of the list.
       consoleLine('list data -> ', { page: this.Filters.page, items, total: this.Data().length });
     }
-    await overlay;
     await this.DismissLoading();
   }
 

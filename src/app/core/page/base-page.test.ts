@@ -74,6 +74,18 @@ describe('BasePage', () => {
     expect(loadingTop!.dismiss).toHaveBeenCalled();
   });
 
+  it('closes an overlay whose show had only just been asked for', async () => {
+    // Looking up the top overlay takes a turn of the event loop, as it does in the toolkit.
+    const controller = TestBed.inject(LoadingController) as unknown as { getTop: () => Promise<unknown> };
+    controller.getTop = () => new Promise((done) => setTimeout(() => done(loadingTop)));
+    loadingCreate.mockImplementation(() => new Promise((done) => setTimeout(() => done((loadingTop = overlay())), 20)));
+    const showing = page.ShowLoading();
+    const dismissing = page.DismissLoading();
+    await showing;
+    expect(await dismissing).toBe(false);
+    expect(loadingTop!.dismiss).toHaveBeenCalled();
+  });
+
   it.each([
     ['SIGN_IN_ERROR', undefined, 3000],
     ['SIGN_IN_ERROR', 1000, 1000],

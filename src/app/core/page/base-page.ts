@@ -27,7 +27,7 @@ export abstract class BasePage {
   protected readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
 
-  private static loadingInFlight: Promise<HTMLIonLoadingElement> | undefined;
+  private static loadingInFlight: Promise<HTMLIonLoadingElement | undefined> | undefined;
 
   IsRequestingData = false;
   IsSubmitting = false;
@@ -53,19 +53,22 @@ export abstract class BasePage {
   async ShowLoading(): Promise<HTMLIonLoadingElement | undefined> {
     this.IsRequestingData = true;
     // The overlay belongs to the window: a show still being created counts as showing.
-    if (BasePage.loadingInFlight || (await this.loadingController.getTop())) return undefined;
-    const shown = this.loadingController
-      .create({ spinner: 'lines', message: LOADING_MESSAGE })
-      .then(async (loading) => {
-        await loading.present();
-        return loading;
-      });
+    // It is recorded before the first await, so a dismissal can never slip in between.
+    if (BasePage.loadingInFlight) return undefined;
+    const shown = this.openLoading();
     BasePage.loadingInFlight = shown;
     try {
       return await shown;
     } finally {
       if (BasePage.loadingInFlight === shown) BasePage.loadingInFlight = undefined;
     }
+  }
+
+  private async openLoading(): Promise<HTMLIonLoadingElement | undefined> {
+    if (await this.loadingController.getTop()) return undefined;
+    const loading = await this.loadingController.create({ spinner: 'lines', message: LOADING_MESSAGE });
+    await loading.present();
+    return loading;
   }
 
   async DismissLoading(): Promise<boolean> {
