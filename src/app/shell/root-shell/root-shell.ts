@@ -37,9 +37,10 @@ export class RootShell implements OnInit {
   protected readonly Tabs = TABS;
   readonly HideTabBar = signal(true);
   readonly SelectedTab = signal('');
+  /** The tab drawn as selected: the one whose path is the address's first segment. */
   protected readonly selectedPath = computed(() => {
-    const url = this.SelectedTab();
-    return this.Tabs.find((tab) => url === '/' + tab.Path || url.startsWith('/' + tab.Path + '/') || url.startsWith('/' + tab.Path + '?'))?.Path;
+    const first = this.SelectedTab().split(/[/?]/)[1];
+    return this.Tabs.find((tab) => tab.Path === first)?.Path;
   });
 
   constructor() {
@@ -63,18 +64,23 @@ export class RootShell implements OnInit {
   }
 
   protected OnTabTap(tap: Event, tab: Tab): void {
-    const closesMenu = tab.Path === AppRoute.SideMenu && this.SelectedTab() === '/' + AppRoute.SideMenu;
-    // Before the tab's own navigation: that navigation moves SelectedTab at once.
+    // Decided before the tab's own navigation, which moves SelectedTab at once.
+    const closesMenu = this.closesMenu(tab);
     this.OnChangePath(tap, tab);
     if (!closesMenu) void this.nav.navigateForward(tab.Path, { skipLocationChange: tab.skipLocation });
   }
 
   OnChangePath(_tap: Event, tab: Tab): void {
-    if (tab.Path === AppRoute.SideMenu && this.SelectedTab() === '/' + AppRoute.SideMenu) {
+    if (this.closesMenu(tab)) {
       // A second tap on the menu tab closes the menu: back to the screen still at the address.
       void this.nav.navigateBack(this.history.GetCurrentState(), { replaceUrl: true, skipLocationChange: true });
     } else if (tab.Path !== AppRoute.SideMenu) {
       this.activePage.Reset();
     }
+  }
+
+  /** The menu tab tapped while the side menu is what the latest navigation showed. */
+  private closesMenu(tab: Tab): boolean {
+    return tab.Path === AppRoute.SideMenu && this.SelectedTab() === '/' + AppRoute.SideMenu;
   }
 }
