@@ -1,9 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, NavController, RefresherCustomEvent } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronForwardOutline } from 'ionicons/icons';
+import { IonContent, IonRefresher, IonRefresherContent, NavController, RefresherCustomEvent } from '@ionic/angular';
 import { register } from 'swiper/element/bundle';
 import { HomeSection } from '../../core/config/home-section';
 import { consoleLine } from '../../core/logging/console-line';
@@ -20,6 +17,7 @@ import { CardDocuments } from '../ui/card-documents/card-documents';
 import { CardEvents } from '../ui/card-events/card-events';
 import { CardHomeHeader } from '../ui/card-home-header/card-home-header';
 import { CardNews } from '../ui/card-news/card-news';
+import { SectionHeading } from '../ui/section-heading/section-heading';
 import { SeeMoreTile } from '../ui/see-more-tile/see-more-tile';
 
 // The carousels; registered here so that only this lazy screen carries them.
@@ -44,13 +42,12 @@ function sectionShows(section: HomeSection): boolean {
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonIcon,
-    TranslatePipe,
     CardHomeHeader,
     CardNews,
     CardEvents,
     CardDocuments,
     SeeMoreTile,
+    SectionHeading,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './home-page.html',
@@ -79,7 +76,6 @@ export class HomePage extends BasePage implements OnInit {
 
   constructor() {
     super();
-    addIcons({ chevronForwardOutline });
     // The session replays its user at once, so a signed-in user starts the first load here.
     this.session.Session.pipe(takeUntilDestroyed()).subscribe(() => {
       const valid = this.session.HasSession();
