@@ -1,9 +1,10 @@
 // Installs what a fresh clone lacks: the app's packages, the reference service's
 // packages and, for the browser suite, Debian's Chromium.
-import { execSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { findChromium } from './find-chromium.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 
@@ -35,17 +36,6 @@ export function ensurePackages() {
   if (stale(root)) install(root);
   const server = join(root, 'server');
   if (existsSync(join(server, 'package.json')) && stale(server)) install(server);
-}
-
-function findChromium() {
-  for (const candidate of [process.env.CHROMIUM, '/usr/bin/chromium', '/usr/bin/chromium-browser']) {
-    if (candidate && existsSync(candidate)) return candidate;
-  }
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim() || undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 export function ensureChromium() {
