@@ -77,14 +77,16 @@ export class SidemenuPage extends BasePage implements OnInit {
       const known = isAppRoutePath(item.IdComponent);
       consoleLine('menu route -> ', { known, IdComponent: known ? item.IdComponent : undefined });
       if (!known) return;
-      if (item.Idc !== 0 && item.SingleContent) {
-        await this.nav.navigateForward(`${item.IdComponent}/${item.Idc}`);
-      } else {
-        await this.nav.navigateForward(item.IdComponent, { queryParams: { id: item.Id } });
-      }
+      const pushed =
+        item.Idc !== 0 && item.SingleContent
+          ? this.nav.navigateForward(`${item.IdComponent}/${item.Idc}`)
+          : this.nav.navigateForward(item.IdComponent, { queryParams: { id: item.Id } });
+      // Recorded as soon as the push starts: a menu screen opened before the
+      // transition ends takes the record then, and would never see a later change.
       state.IdParent = item.IdParent === 0 ? -1 : item.IdParent;
       state.Name = item.Name;
       this.ActivePage.set(state);
+      await pushed;
       return;
     }
 
