@@ -1,6 +1,11 @@
 // Production build into www/. SERVICE_HOST, when set, is the https origin of the
 // web service; left unset, the app calls the origin that serves it.
 import { spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { stampFile } from './build-stamp.mjs';
+
+// www/ is about to change: the start command's record of what it holds no longer applies.
+rmSync(stampFile, { force: true });
 
 const host = (process.env.SERVICE_HOST ?? '').trim();
 const args = ['ng', 'build', '--configuration', 'production'];

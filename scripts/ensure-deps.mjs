@@ -1,10 +1,10 @@
 // Installs what a fresh clone lacks: the app's packages, the reference service's
 // packages and, for the browser suite, Debian's Chromium.
-import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { findChromium } from './find-chromium.mjs';
+import { quietStep } from './quiet-step.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 
@@ -18,31 +18,24 @@ function stale(folder) {
   return !existsSync(marker) || readFileSync(marker, 'utf8') !== lockHash(folder);
 }
 
-function install(folder) {
-  run('npm ci --no-audit --no-fund', folder);
+function install(folder, message) {
+  if (quietStep(message, 'npm ci --no-audit --no-fund', { cwd: folder }) !== 0) process.exit(1);
   writeFileSync(join(folder, 'node_modules', '.installed-lock-hash'), lockHash(folder));
 }
 
-function run(command, cwd) {
-  console.log(`> ${command}${cwd === root ? '' : ` (in ${cwd})`}`);
-  const result = spawnSync(command, { cwd, stdio: 'inherit', shell: true });
-  if (result.status !== 0) {
-    console.error(`"${command}" failed.`);
-    process.exit(result.status ?? 1);
-  }
-}
-
 export function ensurePackages() {
-  if (stale(root)) install(root);
+  if (stale(root)) install(root, "Installing the app's packages (about 30 s the first time)...");
   const server = join(root, 'server');
-  if (existsSync(join(server, 'package.json')) && stale(server)) install(server);
+  if (existsSync(join(server, 'package.json')) && stale(server)) {
+    install(server, "Installing the service's packages: the SQLite driver compiles, about 90 s the first time...");
+  }
 }
 
 export function ensureChromium() {
   if (findChromium()) return;
   if (process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
-    run('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium', root);
-    if (findChromium()) return;
+    const command = 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium';
+    if (quietStep("Installing Debian's Chromium for the browser tests (about 30 s)...", command, { cwd: root }) === 0 && findChromium()) return;
   }
   console.error(
     'The browser tests need Chromium. Install it with "sudo apt-get install -y chromium", ' +
