@@ -89,7 +89,7 @@ describe('SubContents', () => {
     fixture.componentRef.setInput('data', sub);
     fixture.detectChanges();
     expect(sub.Links.map((link) => link.TrustedUrl)).toEqual([
-      'https://www.youtube.com/embed/dQw4w9WgXcQ?modestbranding=1&amp;rel=0&amp;showinfo=0',
+      'https://www.youtube.com/embed/dQw4w9WgXcQ?modestbranding=1&rel=0&showinfo=0',
       'https://player.vimeo.com/video/76979871',
       '',
     ]);

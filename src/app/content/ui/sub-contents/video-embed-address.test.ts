@@ -1,7 +1,7 @@
 import { videoEmbedAddress } from './video-embed-address';
 
 const ID = 'dQw4w9WgXcQ';
-const YT = `https://www.youtube.com/embed/${ID}?modestbranding=1&amp;rel=0&amp;showinfo=0`;
+const YT = `https://www.youtube.com/embed/${ID}?modestbranding=1&rel=0&showinfo=0`;
 
 describe('videoEmbedAddress', () => {
   it.each<[string, unknown, string | undefined]>([
@@ -32,5 +32,14 @@ describe('videoEmbedAddress', () => {
 
   it('prefers the YouTube address when both rules match', () => {
     expect(videoEmbedAddress(`https://vimeo.com/123?ref=https://youtu.be/${ID}`)).toBe(YT);
+  });
+
+  it('gives the player options it can read as query parameters', () => {
+    const options = new URL(videoEmbedAddress(`https://youtu.be/${ID}`)!).searchParams;
+    expect([...options]).toEqual([
+      ['modestbranding', '1'],
+      ['rel', '0'],
+      ['showinfo', '0'],
+    ]);
   });
 });

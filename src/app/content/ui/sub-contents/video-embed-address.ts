@@ -11,7 +11,8 @@ const YOUTUBE_MARKERS = [/youtu\.be\//, /v\//, /u\/\w\//, /embed\//, /watch\?v=/
   (marker) => new RegExp(`(?=(${marker.source}))`, 'g'),
 );
 const YOUTUBE_ID_LENGTH = 11;
-const YOUTUBE_PLAYER_OPTIONS = '?modestbranding=1&amp;rel=0&amp;showinfo=0';
+// Joined with a plain "&": an address is no HTML, and an escaped one reads as "amp;rel".
+const YOUTUBE_PLAYER_OPTIONS = '?modestbranding=1&rel=0&showinfo=0';
 
 /** The Vimeo player address of a Vimeo page address, or nothing. */
 function vimeoPlayerAddress(url: string): string | undefined {

@@ -32,14 +32,16 @@ import { videoEmbedAddress } from '../video-embed-address';
   `,
   styleUrl: '../sub-content-block.scss',
   styles: `
+    /* 16:9, but never lower than the 230 px frame: a narrow box would hide the player's controls. */
     .frame-box {
       aspect-ratio: 16 / 9;
+      min-height: 230px;
       margin-top: 12px;
       border-radius: 10px;
       overflow: hidden;
       background: #111;
     }
-    iframe { display: block; width: 100%; height: 230px; border: 0; }
+    iframe { display: block; width: 100%; height: 100%; min-height: 230px; border: 0; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
