@@ -19,7 +19,16 @@ describe('OpenUrl', () => {
     },
   );
 
-  it.each(['javascript:alert(1)', ' javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd', '/home', '', undefined, 42])(
+  it.each([
+    ['/publicfiles/documents/regulamento.pdf', '/publicfiles/documents/regulamento.pdf'],
+    ['publicfiles/documents/a b.pdf', '/publicfiles/documents/a%20b.pdf'],
+    ['../../x.pdf?v=1#p2', '/x.pdf?v=1#p2'],
+  ])('opens the path %s on the service host', (url, path) => {
+    OpenUrl(url, new SystemBrowser());
+    expect(open).toHaveBeenCalledWith(location.origin + path, '_blank', 'noopener');
+  });
+
+  it.each(['javascript:alert(1)', ' javascript:alert(1)', 'java\tscript:alert(1)', 'vbscript:x', 'data:text/html,<b>x</b>', 'file:///etc/passwd', '', undefined, 42])(
     'ignores %j',
     (url) => {
       OpenUrl(url, new SystemBrowser());
