@@ -46,13 +46,13 @@ describe('InitializePage', () => {
       'storage:start', 'storage:end', 'session:start', 'session:end', 'web',
       'language:start', 'language:end', 'menu:start', 'menu:end',
     ]);
-    expect(navigateRoot).toHaveBeenCalledWith('home', { animated: false });
+    expect(navigateRoot).toHaveBeenCalledWith('home', { animated: false, replaceUrl: true });
   });
 
   it('opens the recorded address with its query instead', async () => {
     redirect = { redirect: '/common/list', queryParams: { id: '161' } };
     TestBed.createComponent(InitializePage).detectChanges();
     await vi.waitFor(() => expect(navigateRoot).toHaveBeenCalled());
-    expect(navigateRoot).toHaveBeenCalledWith('/common/list', { queryParams: { id: '161' }, animated: false });
+    expect(navigateRoot).toHaveBeenCalledWith('/common/list', { queryParams: { id: '161' }, animated: false, replaceUrl: true });
   });
 });

@@ -33,11 +33,12 @@ export class InitializePage implements OnInit {
     await this.language.Init();
     await this.menu.GetData();
 
+    // The start-up screen's own history entry is replaced, so that Back never shows it again.
     const { redirect, queryParams } = this.history.GetRedirectUrlAndParams();
     if (redirect) {
-      await this.nav.navigateRoot(redirect, { queryParams, animated: false });
+      await this.nav.navigateRoot(redirect, { queryParams, animated: false, replaceUrl: true });
     } else {
-      await this.nav.navigateRoot(AppRoute.Home, { animated: false });
+      await this.nav.navigateRoot(AppRoute.Home, { animated: false, replaceUrl: true });
     }
   }
 }

@@ -22,7 +22,11 @@ describe('RootShell', () => {
         provideRouter([]),
         provideTranslateService({ fallbackLang: 'pt' }),
         { provide: NavController, useValue: nav },
-        { provide: AppconfigService, useValue: { GetConfig: async () => void calls.push('config') } },
+        {
+          provide: AppconfigService,
+          // Noted when the answer arrives, so that a shell that does not wait for it records too early.
+          useValue: { GetConfig: () => new Promise((done) => setTimeout(() => done(void calls.push('config')))) },
+        },
         {
           provide: NavigationHistoryService,
           useValue: { Init: () => void calls.push('record'), GetCurrentState: () => '/home' },
@@ -36,6 +40,7 @@ describe('RootShell', () => {
 
   it('waits for the configuration, records the address, then replaces the stack with the start-up screen', () => {
     expect(calls).toEqual(['config', 'record', 'nav initialize']);
+    expect(nav.navigateRoot).toHaveBeenCalledWith('initialize', { animated: false, replaceUrl: true });
     expect(shell.HideTabBar()).toBe(true);
   });
 

@@ -55,7 +55,8 @@ export class RootShell implements OnInit {
       .subscribe((event) => this.onWillChangePath(event.url));
     // The first navigation is the shell's own, so the back button follows the stack from here on.
     this.router.setUpLocationChangeListener();
-    await this.nav.navigateRoot(AppRoute.Initialize, { animated: false });
+    // In place of the opening address's entry: Back from the first screen then leaves the app.
+    await this.nav.navigateRoot(AppRoute.Initialize, { animated: false, replaceUrl: true });
   }
 
   onWillChangePath(url: string): void {
