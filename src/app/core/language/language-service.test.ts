@@ -28,8 +28,8 @@ describe('LanguageService', () => {
     translate = TestBed.inject(TranslateService);
   });
 
-  function answerFile(entries: Record<string, string> | 'fail') {
-    const request = http.expectOne((r) => r.url.startsWith('assets/i18n/'));
+  function answerFile(entries: Record<string, string> | 'fail', code = translate.getCurrentLang()) {
+    const request = http.expectOne((r) => r.url.startsWith(`assets/i18n/${code}.json`));
     expect(request.request.url).toMatch(/^assets\/i18n\/(pt|en)\.json\?nocache=\d+$/);
     if (entries === 'fail') request.flush('no', { status: 404, statusText: 'Not Found' });
     else request.flush(entries);
@@ -54,6 +54,7 @@ describe('LanguageService', () => {
   it('merges the fetched file into the active language, and keeps the texts when the fetch fails', async () => {
     await language.Init('en-US');
     answerFile({ MENU_SETTINGS: 'Settings' });
+    answerFile({ MENU_SETTINGS: 'Definições' }, 'pt');
     await language.TranslationsLoaded;
     expect(translate.instant('MENU_SETTINGS')).toBe('Settings');
 
@@ -62,6 +63,19 @@ describe('LanguageService', () => {
     await language.TranslationsLoaded;
     expect(translate.instant('MENU_SETTINGS')).toBe('Settings');
     expect(translate.instant('SOON')).toBe('SOON');
+    http.verify();
+  });
+
+  it('shows the Portuguese text of a key that the English file lacks', async () => {
+    await language.Init('en-US');
+    answerFile({ BUTTON_BACK: 'Back' });
+    answerFile({ BUTTON_BACK: 'Voltar', ONLY_PT: 'Só em português' }, 'pt');
+    await language.TranslationsLoaded;
+    expect([translate.instant('BUTTON_BACK'), translate.instant('ONLY_PT'), translate.instant('NO_SUCH_KEY')]).toEqual([
+      'Back',
+      'Só em português',
+      'NO_SUCH_KEY',
+    ]);
   });
 
   it('takes Portuguese when set with nothing', async () => {

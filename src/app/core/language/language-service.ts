@@ -8,6 +8,8 @@ import { StorageService } from '../storage/storage-service';
 import { WebService } from '../web/web-service';
 import { LANGUAGES, Language } from './language';
 
+const FALLBACK_LANGUAGE = 'pt';
+
 /** The device's language tag; a function so that tests can stand in for the browser. */
 export function deviceLanguageTag(): string {
   return typeof navigator !== 'undefined' ? (navigator.language ?? '') : '';
@@ -24,12 +26,17 @@ export class LanguageService {
   private readonly languages: Language[] = LANGUAGES.map((language) => ({ ...language }));
   private selectedLang: Language = this.languages[0];
 
-  /** Resolves when the translation file of the latest language change has been merged. */
+  /** Resolves when the translation files of the latest language change have been merged. */
   TranslationsLoaded: Promise<void> = Promise.resolve();
+
+  /** Texts added at run time (the menu's), per language: they win over a file that arrives later. */
+  private readonly added = new Map<string, Record<string, string>>();
+  /** The default language's file, fetched once: its texts show for keys the active file lacks. */
+  private fallbackLoaded: Promise<void> | undefined;
 
   async Init(deviceTag = deviceLanguageTag()): Promise<Language> {
     let chosen = this.languages[0];
-    this.translate.setFallbackLang('pt');
+    this.translate.setFallbackLang(FALLBACK_LANGUAGE);
 
     const tag = deviceTag.toLowerCase();
     const fromDevice = this.languages.find((language) => tag.includes(language.Value.toLowerCase()));
@@ -64,11 +71,14 @@ export class LanguageService {
     // Screen readers pick their voice from the page's language.
     if (typeof document !== 'undefined') document.documentElement.lang = next.Value;
     this.web.SetGlobalLanguage(next.Id);
-    this.TranslationsLoaded = this.loadTranslations(next.Value);
+    const loads = [this.loadTranslations(next.Value)];
+    if (next.Value !== FALLBACK_LANGUAGE) loads.push((this.fallbackLoaded ??= this.loadTranslations(FALLBACK_LANGUAGE)));
+    this.TranslationsLoaded = Promise.all(loads).then(() => undefined);
     return next;
   }
 
   AddResource(code: string, entries: Record<string, string>): void {
+    this.added.set(code, { ...this.added.get(code), ...entries });
     this.translate.setTranslation(code, entries, true);
   }
 
@@ -79,7 +89,7 @@ export class LanguageService {
         this.http.get<Record<string, string>>(url).pipe(timeout(environment.RequestTimeoutMs)),
       );
       if (entries && typeof entries === 'object' && Object.keys(entries).length > 0) {
-        this.AddResource(code, entries);
+        this.translate.setTranslation(code, { ...entries, ...this.added.get(code) }, true);
       }
     } catch (error) {
       consoleLine('translation file failed: ', error);

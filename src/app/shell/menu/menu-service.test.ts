@@ -96,15 +96,20 @@ describe('MenuService', () => {
     http.verify();
   });
 
-  it('keeps its own text for a key when the translation file arrives after the menu', async () => {
-    await TestBed.inject(LanguageService).SetAppLanguage({ Id: 2, Value: 'en', Resource: 'English', Sigla: 'en' });
+  it('does not wait for the translation file, and keeps its own text for a key when the file arrives later', async () => {
+    const language = TestBed.inject(LanguageService);
+    await language.SetAppLanguage({ Id: 2, Value: 'en', Resource: 'English', Sigla: 'en' });
     const file = http.expectOne((request) => request.url.startsWith('assets/i18n/en.json'));
     const loaded = menu.GetData();
     http.expectOne(MENUS).flush({
       GetMenusResult: { ResultObject: [{ id: 1, desc: 'MENU_EVENTOS', resources: [{ Resource: 'MENU_EVENTOS', Descricao: 'Events', IdTipo: 2 }] }] },
     });
+    expect((await loaded).map((item) => item.Id)).toEqual([1]);
+    expect(translate.instant('MENU_EVENTOS')).toBe('Events');
+
     file.flush({ MENU_EVENTOS: 'Event', HOME: 'Home' });
-    await loaded;
+    http.expectOne((request) => request.url.startsWith('assets/i18n/pt.json')).flush({ MENU_EVENTOS: 'Eventos' });
+    await language.TranslationsLoaded;
     expect(translate.instant('MENU_EVENTOS')).toBe('Events');
     expect(translate.instant('HOME')).toBe('Home');
   });

@@ -30,9 +30,7 @@ export class MenuService {
           if (item.Id > 0) this.Data.push(item);
         }
       }
-      // The menu's own texts win over the translation file's for the same key,
-      // whichever of the two answers first.
-      await this.language.TranslationsLoaded;
+      // Merged at once: the language service keeps them over a translation file that arrives later.
       this.mergeTranslations(this.Data);
     } catch (error) {
       consoleLine('error: ', error);
