@@ -15,10 +15,14 @@ export class ErrorPage {
   private readonly nav = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
-  /** Back one step; opened directly there is nothing behind it, so home is the way back. */
-  protected OnBack(): void {
+  /**
+   * Back one screen in the app's own stack, as a header's back button goes; the
+   * browser's history would skip screens shown without an address (the side
+   * menu). Opened directly there is nothing behind it, so home is the way back.
+   */
+  OnBack(): void {
     if (this.outlet?.canGoBack()) {
-      void this.nav.back();
+      void this.outlet.pop();
     } else {
       void this.nav.navigateRoot(AppRoute.Home, { animated: false });
     }
