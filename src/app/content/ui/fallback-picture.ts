@@ -1,11 +1,11 @@
-import { Directive, ElementRef, inject } from '@angular/core';
+import { Directive, ElementRef, inject, input } from '@angular/core';
 
 /** The picture shown in place of one that fails to load. */
 export const DEFAULT_PICTURE = 'assets/images/default.png';
 
 /**
- * Loads a picture lazily and, when it fails, shows the default picture in
- * its place rather than a broken image. Its box is sized by the caller, so
+ * Loads a picture lazily and, when it fails, shows a default picture in its
+ * place rather than a broken image. Its box is sized by the caller, so
  * the layout never moves when the picture arrives.
  */
 @Directive({
@@ -14,12 +14,14 @@ export const DEFAULT_PICTURE = 'assets/images/default.png';
 })
 export class FallbackPicture {
   private readonly element: ElementRef<HTMLImageElement> = inject(ElementRef);
+  /** The picture to show instead; the content default unless the place names its own. */
+  readonly appFallbackPicture = input('');
 
   protected useDefault(): void {
     const picture = this.element.nativeElement;
     // Once only: a missing default picture must not loop.
     if (picture.dataset['fallback']) return;
     picture.dataset['fallback'] = '1';
-    picture.src = DEFAULT_PICTURE;
+    picture.src = this.appFallbackPicture() || DEFAULT_PICTURE;
   }
 }

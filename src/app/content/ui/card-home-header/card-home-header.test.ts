@@ -43,6 +43,13 @@ describe('CardHomeHeader', () => {
     expect([header.name(), header.avatar()]).toEqual(['', 'assets/images/default_profile.png']);
   });
 
+  it('shows the default profile picture when the picture fails to load', () => {
+    Session.next({ Id: 5, NomeCompleto: 'Ana Lima', Imagem: 'https://x.example/gone.jpg' });
+    const header = view();
+    header.host.querySelector('ion-avatar img')!.dispatchEvent(new Event('error'));
+    expect(header.avatar()).toBe('assets/images/default_profile.png');
+  });
+
   it('opens the account screen as the new root whatever the session', () => {
     Session.next(undefined);
     (view().host.querySelector('ion-item') as HTMLElement).click();

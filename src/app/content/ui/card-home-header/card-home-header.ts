@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonAvatar, IonCard, IonItem, IonLabel, NavController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SessionService } from '../../../core/session/session-service';
-import { SessionUser } from '../../../core/session/session-user';
+import { DEFAULT_PROFILE_PICTURE, SessionUser } from '../../../core/session/session-user';
 import { AppRoute } from '../../../shell/routing/app-route';
 import { FallbackPicture } from '../fallback-picture';
 import { profilePictureAddress } from './profile-picture-address';
@@ -22,6 +22,7 @@ export class CardHomeHeader {
 
   readonly user = signal(new SessionUser());
   protected readonly avatar = computed(() => profilePictureAddress(this.user().Imagem));
+  protected readonly defaultPicture = DEFAULT_PROFILE_PICTURE;
 
   constructor() {
     // Every published value, none after sign-out included, replaces the user at once.
