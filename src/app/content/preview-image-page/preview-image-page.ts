@@ -14,7 +14,8 @@ import { FallbackPicture } from '../ui/fallback-picture';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PreviewImagePage {
-  private readonly modal = inject(ModalController);
+  // Not "modal": the toolkit sets that member on a component it shows in a modal dialog.
+  private readonly dialogs = inject(ModalController);
 
   /** The picture's address; empty shows only the dark background. */
   readonly image = input<string | undefined>(undefined);
@@ -24,6 +25,6 @@ export class PreviewImagePage {
   }
 
   Close(): void {
-    void this.modal.dismiss();
+    void this.dialogs.dismiss();
   }
 }
