@@ -49,7 +49,7 @@ describe('content detail', () => {
     ]);
     expect(await page.locator('app-sub-content-image img').count()).toBe(2);
     expect(await page.locator('app-sub-content-video iframe').evaluateAll((frames) => frames.map((f) => f.getAttribute('src')))).toEqual([
-      `https://www.youtube.com/embed/${YOUTUBE_ID}?modestbranding=1&amp;rel=0&amp;showinfo=0`,
+      `https://www.youtube.com/embed/${YOUTUBE_ID}?modestbranding=1&rel=0&showinfo=0`,
       'https://player.vimeo.com/video/76979871',
     ]);
     const audio = page.locator('app-sub-content-audio-player audio');
@@ -83,6 +83,29 @@ describe('content detail', () => {
     await expect.poll(() => app!.page.locator('app-preview-image-page ion-content img').getAttribute('src')).toBe(
       FULL_DETAIL.SubConteudos[1].ImagensGaleria![1].ImagemPath,
     );
+    expect(app.consoleLines.filter((line) => line.includes('[Ionic'))).toEqual([]);
+  });
+
+  it.each([
+    ['a phone', { width: 390, height: 844 }],
+    ['a narrow phone', { width: 320, height: 640 }],
+    ['a tablet', { width: 820, height: 1180 }],
+  ])('shows each video frame whole, controls included, on %s', async (_name, viewport) => {
+    app = await openApp({ path: '/home/common/list/details/57', service: { GetMenus: MENU, GetDadosConteudo: detailAnswer(FULL_DETAIL) } });
+    await app.page.setViewportSize(viewport);
+    await idle(app);
+    const boxes = await app.page.locator('app-sub-content-video .frame-box').evaluateAll((list) =>
+      list.map((box) => {
+        const frame = box.querySelector('iframe')!.getBoundingClientRect();
+        const outer = box.getBoundingClientRect();
+        return { frameHeight: frame.height, hidden: Math.max(0, frame.bottom - outer.bottom, outer.top - frame.top), width: frame.width - outer.width };
+      }),
+    );
+    expect(boxes).toHaveLength(2);
+    for (const box of boxes) {
+      expect(box.frameHeight).toBeGreaterThanOrEqual(230);
+      expect(box).toMatchObject({ hidden: 0, width: 0 });
+    }
   });
 
   it('runs nothing of a hostile description, wherever it appears', async () => {

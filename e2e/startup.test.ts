@@ -60,6 +60,28 @@ describe('start-up', () => {
     await expect.poll(() => app!.page.locator('app-error-page ion-button').textContent()).toBe(back);
   });
 
+  it.each(['/', '/settings'])('leaves no start-up screen behind to go back to, opened at %s', async (path) => {
+    app = await openApp({ path });
+    await app.page.waitForURL('**' + (path === '/' ? '/home' : path));
+    await app.page.goBack();
+    // Back leaves the app: the entry before it is the blank page the browser opened with.
+    await expect.poll(() => app!.page.url()).toBe('about:blank');
+  });
+
+  it('opens home with the menu texts while the translation files never answer', async () => {
+    const menu = {
+      GetMenusResult: {
+        ResultObject: [{ id: 2, desc: 'MENU_NOTICIAS', state: 'common/list', resources: [{ Resource: 'MENU_NOTICIAS', Descricao: 'Notícias da Casa', IdTipo: 1 }] }],
+      },
+    };
+    app = await openApp({ path: '/', waitForStart: false, service: { GetMenus: menu } });
+    await app.page.route('**/assets/i18n/**', () => undefined);
+    await app.page.reload();
+    await app.page.waitForURL('**/home', { timeout: 10_000 });
+    await app.page.locator('ion-tab-button[data-tab="sidemenu"]').click();
+    await expect.poll(() => app!.page.locator('app-sidemenu-page button.entry').first().textContent(), { timeout: 5000 }).toContain('Notícias da Casa');
+  });
+
   it('ends on home with no page error when the service is unreachable', async () => {
     app = await openApp({ path: '/', service: { 'config.json': 'fail', GetMenus: 'fail' } });
     await app.page.waitForURL('**/home');
