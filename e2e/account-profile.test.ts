@@ -196,7 +196,33 @@ describe('profile', () => {
   });
 });
 
+describe('the account addresses', () => {
+  it.each([
+    ['a member', '/account', true, '/account/details', 'app-crud-account-page'],
+    ['a visitor', '/account/details', false, '/account', 'app-account-page'],
+  ])('lead %s from %s to the screen that fits', async (_who, path, member, landing, selector) => {
+    app = await openApp({ path, storage: member ? { zelto_mobile_session: JSON.stringify(MEMBER) } : {} });
+    await app.page.waitForURL((url) => url.pathname === landing);
+    await app.page.locator(selector).waitFor();
+    expect(await app.page.locator(selector === 'app-account-page' ? 'app-crud-account-page' : 'app-account-page').count()).toBe(0);
+  });
+
+  it('takes a member from the home avatar to the profile', async () => {
+    app = await openApp({ path: '/home', storage: { zelto_mobile_session: JSON.stringify(MEMBER) } });
+    await app.page.locator('app-card-home-header ion-item').click();
+    await app.page.waitForURL((url) => url.pathname === '/account/details');
+    await expect.poll(() => field('Name').inputValue()).toBe('Ana Silva');
+  });
+});
+
 describe('sign-out and deletion', () => {
+  it('asks before signing out in the active language, English', async () => {
+    await openProfile({}, 'en-US');
+    await screen().locator('.signout').click();
+    expect(await answerAlert('Cancel')).toEqual({ header: 'NOTICE', message: 'Do you want to end your session?' });
+    expect(await stored()).toMatchObject({ Id: 7 });
+  });
+
   it('signs out only when confirmed, emptying the whole store, and opens sign-in', async () => {
     await openProfile();
     await app!.page.evaluate(() => localStorage.setItem('CapacitorStorage.zelto_mobile_language', '"en"'));

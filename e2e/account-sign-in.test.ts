@@ -48,6 +48,17 @@ describe('sign-in', () => {
     expect(app!.requests.filter((r) => ACCOUNT_OPERATIONS.includes(r.operation))).toEqual([]);
   });
 
+  it.each([
+    ['pt-PT', ['Utilizador', 'Password'], 'Verifique o preenchimento dos campos obrigatórios.'],
+    ['en-US', ['User', 'Password'], 'Please fill in the required fields.'],
+  ])('in %s labels the fields and refuses the empty form in the active language', async (locale, labels, message) => {
+    await openSignIn({}, locale);
+    const shown = app!.page.locator('app-account-page ion-input');
+    await expect.poll(() => shown.evaluateAll((inputs) => inputs.map((input) => input.getAttribute('label')))).toEqual(labels);
+    await app!.page.locator('app-account-page .sign-in-button').click();
+    expect(await toast()).toBe(message);
+  });
+
   it('sends the digest of the password from the go key, and opens home signed in', async () => {
     await openSignIn({ AutenticaUtilizador: SIGNED_IN });
     await field('Email').fill('ana@x.pt');

@@ -1,8 +1,17 @@
 import { Routes } from '@angular/router';
+import { memberGoesToProfile, visitorGoesToSignIn } from './account-guards';
 
 /** The account group under "account": sign-in, and sign-up and profile, which tell themselves apart by address. */
 export const accountRoutes: Routes = [
-  { path: '', loadComponent: () => import('./account-page/account-page').then((m) => m.AccountPage) },
+  {
+    path: '',
+    canActivate: [memberGoesToProfile],
+    loadComponent: () => import('./account-page/account-page').then((m) => m.AccountPage),
+  },
   { path: 'signup', loadComponent: () => import('./crud-account-page/crud-account-page').then((m) => m.CrudAccountPage) },
-  { path: 'details', loadComponent: () => import('./crud-account-page/crud-account-page').then((m) => m.CrudAccountPage) },
+  {
+    path: 'details',
+    canActivate: [visitorGoesToSignIn],
+    loadComponent: () => import('./crud-account-page/crud-account-page').then((m) => m.CrudAccountPage),
+  },
 ];

@@ -1,10 +1,36 @@
 import en from '../../assets/i18n/en.json';
 import pt from '../../assets/i18n/pt.json';
+import { FORM_MESSAGE_KEYS } from '../account/validation/form-message-key';
 
 describe('translation files', () => {
-  it('hold the same 92 keys in the same order', () => {
-    expect(Object.keys(pt)).toHaveLength(92);
+  it('hold the same keys in the same order: the 92 fixed ones, then those added since', () => {
     expect(Object.keys(en)).toEqual(Object.keys(pt));
+    expect(Object.keys(pt).slice(0, 92).at(-1)).toBe('NEED_TO_AUTHENTICATE');
+    expect(Object.keys(pt).slice(92)).toEqual([
+      'ALERT_UPDATE_DATA',
+      'ALERT_SIGN_OUT',
+      'LOADING_MESSAGE',
+      'LABEL_SIGN_IN_USER',
+      'LABEL_SIGN_IN_PASSWORD',
+      'SCREEN_MENU',
+      ...FORM_MESSAGE_KEYS.values(),
+    ]);
+  });
+
+  it.each([
+    ['ALERT_UPDATE_DATA', 'Pretende atualizar os seus dados?', 'Do you want to update your details?'],
+    ['ALERT_SIGN_OUT', 'Pretende terminar a sua sessão?', 'Do you want to end your session?'],
+    ['LOADING_MESSAGE', 'Aguarde, por favor...', 'Please wait...'],
+    ['LABEL_SIGN_IN_USER', 'Utilizador', 'User'],
+  ])('added key %s reads %s and %s', (key, ptText, enText) => {
+    expect([(pt as Record<string, string>)[key], (en as Record<string, string>)[key]]).toEqual([ptText, enText]);
+  });
+
+  it('give each validation message its own text in Portuguese and an English one', () => {
+    for (const [message, key] of FORM_MESSAGE_KEYS) {
+      expect((pt as Record<string, string>)[key]).toBe(message);
+      expect((en as Record<string, string>)[key]).not.toBe(message);
+    }
   });
 
   it.each([

@@ -10,6 +10,7 @@ import { SessionUser } from '../../core/session/session-user';
 import { AuthService } from '../../core/web/auth-service';
 import { RecoverPasswordPage } from '../recover-password-page/recover-password-page';
 import { AccountPage } from './account-page';
+import { formMessageKey } from '../validation/form-message-key';
 
 const STRONG = 'Ab1#cdef';
 const STRONG_DIGEST = '5abe5b9a7393493b77e95df297f32303';
@@ -68,7 +69,7 @@ describe('AccountPage', () => {
     if (email) type(page.Form.controls.Email, email);
     if (password) type(page.Form.controls.Password, password);
     await page.SignIn(new Event('click'));
-    expect(steps).toEqual(['toast ' + message]);
+    expect(steps).toEqual(['toast ' + formMessageKey(message)]);
     expect(auth.AutenticaUtilizador).not.toHaveBeenCalled();
     expect(page.Form.controls.Email.touched).toBe(true);
   });

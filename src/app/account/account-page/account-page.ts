@@ -13,6 +13,7 @@ import { AppRoute } from '../../shell/routing/app-route';
 import { passwordDigest } from '../data/password-digest';
 import { RecoverPasswordPage } from '../recover-password-page/recover-password-page';
 import { FormValidators } from '../validation/form-validators';
+import { formMessageKey } from '../validation/form-message-key';
 
 /** Stops a tap from doing anything beyond the handler it runs. */
 function stop(event?: Event): void {
@@ -55,7 +56,7 @@ export class AccountPage extends BasePage implements OnInit {
     stop(event);
     if (this.Form.invalid) {
       this.Form.markAllAsTouched();
-      await this.ShowToast(FormValidators.GetFirstInvalidControl(this.Form) ?? '');
+      await this.ShowToast(formMessageKey(FormValidators.GetFirstInvalidControl(this.Form)));
       return;
     }
     const { Email, Password } = this.Form.getRawValue();

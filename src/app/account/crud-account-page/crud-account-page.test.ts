@@ -13,6 +13,7 @@ import { SystemBrowser } from '../../core/browser/system-browser';
 import { PicturePicker } from '../photo/picture-picker';
 import { optionsTakePhoto, optionsTakePhotoGallery } from '../photo/picture-options';
 import { CrudAccountPage } from './crud-account-page';
+import { formMessageKey } from '../validation/form-message-key';
 
 const STRONG = 'Ab1#cdef';
 const STRONG_DIGEST = '5abe5b9a7393493b77e95df297f32303';
@@ -123,7 +124,7 @@ describe('CrudAccountPage', () => {
       const page = await open('signup');
       fill(page.Form.controls, { ...VALID, ...change });
       await page.OnSubmitUser();
-      expect(steps).toEqual(['toast ' + message]);
+      expect(steps).toEqual(['toast ' + formMessageKey(message)]);
       expect(auth.RegistaUtilizador).not.toHaveBeenCalled();
     });
 
@@ -242,7 +243,7 @@ describe('CrudAccountPage', () => {
       expect([Password.errors, PasswordMatch.errors]).toEqual([null, null]);
       type(PasswordMatch, '');
       await page.OnUpdateProfile();
-      expect(steps).toEqual(['toast ' + TEXT.required]);
+      expect(steps).toEqual(['toast ' + formMessageKey(TEXT.required)]);
       type(Password, '');
       expect([Password.errors, PasswordMatch.errors, page.Form.valid]).toEqual([null, null, true]);
     });
@@ -256,7 +257,7 @@ describe('CrudAccountPage', () => {
         return { ResultOperation: 2, ResultObject: { ...MEMBER, NomeCompleto: 'Rita', PrimeiroNome: 'Rita', UltimoNome: '' } };
       });
       await page.OnUpdateProfile(new Event('click'));
-      expect(steps).toEqual(['alert AVISO Pretende atualizar os seus dados?', 'loading', 'call', 'dismiss']);
+      expect(steps).toEqual(['alert ALERT_WARNING ALERT_UPDATE_DATA', 'loading', 'call', 'dismiss']);
       const sent = auth.UpdateInfoUtilizador.mock.calls[0][0] as SessionUser;
       expect(sent.toJSON()).toEqual({
         ...new SessionUser(MEMBER).toJSON(),
@@ -272,7 +273,7 @@ describe('CrudAccountPage', () => {
       page.OnEdit();
       steps = [];
       await page.OnUpdateProfile();
-      expect(steps[0]).toBe('alert AVISO Pretende atualizar os seus dados?');
+      expect(steps[0]).toBe('alert ALERT_WARNING ALERT_UPDATE_DATA');
     });
 
     it('sends a changed password as its digest, the picked picture bare, and empties the password fields after', async () => {
@@ -374,7 +375,7 @@ describe('CrudAccountPage', () => {
       expect(session.Logout).not.toHaveBeenCalled();
       alertRole = 'confirm';
       await page.OnSignout(new Event('click'));
-      expect(steps).toEqual(['alert AVISO Pretende terminar a sua sessão?', 'alert AVISO Pretende terminar a sua sessão?', 'logout', 'root /account']);
+      expect(steps).toEqual(['alert ALERT_WARNING ALERT_SIGN_OUT', 'alert ALERT_WARNING ALERT_SIGN_OUT', 'logout', 'root /account']);
       expect(nav.navigateRoot).toHaveBeenCalledWith('/account', { replaceUrl: true });
     });
 

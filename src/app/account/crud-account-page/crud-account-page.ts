@@ -42,6 +42,7 @@ import { PicturePicker } from '../photo/picture-picker';
 import { PROFILE_PICTURE_MAX_KB, base64Bytes } from '../photo/profile-picture-limit';
 import { PasswordToggle } from '../ui/password-toggle/password-toggle';
 import { FormValidators } from '../validation/form-validators';
+import { formMessageKey } from '../validation/form-message-key';
 
 const SIGN_UP_TOASTS: Partial<Record<ResultOperationCode, string>> = {
   [ResultOperationCode.RESULT_OPERATION_SUCCESS]: 'SIGN_UP_SUCCESS',
@@ -229,7 +230,7 @@ export class CrudAccountPage extends BasePage implements OnInit {
       return;
     }
     if (!(await this.acceptsFields(PROFILE_FIELDS))) return;
-    const asked = await this.ShowAlert('AVISO', 'Pretende atualizar os seus dados?');
+    const asked = await this.ShowAlert('ALERT_WARNING', 'ALERT_UPDATE_DATA');
     if (asked.role !== DialogRole.Confirm) return;
     // Filled on a copy of the held record: a refused save must leave no unsaved password or name
     // behind in the session, where a later save or the deletion would send it as the current one.
@@ -280,7 +281,7 @@ export class CrudAccountPage extends BasePage implements OnInit {
 
   async OnSignout(event?: Event): Promise<void> {
     stop(event);
-    const asked = await this.ShowAlert('AVISO', 'Pretende terminar a sua sessão?');
+    const asked = await this.ShowAlert('ALERT_WARNING', 'ALERT_SIGN_OUT');
     if (asked.role !== DialogRole.Confirm) return;
     await this.session.Logout();
     await this.nav.navigateRoot('/' + AppRoute.Account, { replaceUrl: true });
@@ -352,7 +353,7 @@ export class CrudAccountPage extends BasePage implements OnInit {
   private async acceptsFields(names: readonly (keyof AccountForm['controls'])[]): Promise<boolean> {
     this.Form.markAllAsTouched();
     if (!names.some((name) => this.Form.controls[name].invalid)) return true;
-    await this.ShowToast(FormValidators.GetFirstInvalidControl(this.Form) ?? '');
+    await this.ShowToast(formMessageKey(FormValidators.GetFirstInvalidControl(this.Form)));
     return false;
   }
 

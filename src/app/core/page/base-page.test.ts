@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { AlertController, LoadingController, ToastController } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { BasePage } from './base-page';
 
@@ -49,6 +49,8 @@ describe('BasePage', () => {
   });
 
   it('shows one loading overlay however often it is asked, and closes it', async () => {
+    TestBed.inject(TranslateService).setTranslation('pt', { LOADING_MESSAGE: 'Aguarde, por favor...' });
+    TestBed.inject(TranslateService).use('pt');
     expect(await page.ShowLoading()).toBeDefined();
     expect(await page.ShowLoading()).toBeUndefined();
     expect(loadingCreate).toHaveBeenCalledTimes(1);

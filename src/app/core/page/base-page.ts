@@ -12,7 +12,8 @@ import type { OverlayEventDetail } from '@ionic/core';
 import { consoleLine } from '../logging/console-line';
 import { DialogRole } from './dialog-role';
 
-const LOADING_MESSAGE = 'Aguarde, por favor...';
+/** The overlay's text, "Aguarde, por favor..." in Portuguese. */
+const LOADING_MESSAGE = 'LOADING_MESSAGE';
 
 /**
  * The base of the main screens: route parameters kept current, and the same
@@ -66,7 +67,7 @@ export abstract class BasePage {
 
   private async openLoading(): Promise<HTMLIonLoadingElement | undefined> {
     if (await this.loadingController.getTop()) return undefined;
-    const loading = await this.loadingController.create({ spinner: 'lines', message: LOADING_MESSAGE });
+    const loading = await this.loadingController.create({ spinner: 'lines', message: this.translate.instant(LOADING_MESSAGE) });
     await loading.present();
     return loading;
   }
