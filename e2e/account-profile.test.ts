@@ -141,7 +141,7 @@ describe('profile', () => {
     await field('Password').fill('weak');
     await screen().locator('.save').click();
     expect(await toast()).toBe(
-      'Melhore a segurança da sua palavra-passe. Inclua números, letras e/ou caracteres especiais até que a sua palavra-passe seja considerada segura.',
+      'Make your password stronger. Include numbers, letters and/or special characters until your password is considered secure.',
     );
     // The toast sits over the header; its close button clears the way to the save button.
     await app!.page.locator('ion-toast .toast-button').click();

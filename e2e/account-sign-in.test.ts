@@ -54,7 +54,7 @@ describe('sign-in', () => {
   ])('in %s labels the fields and refuses the empty form in the active language', async (locale, labels, message) => {
     await openSignIn({}, locale);
     const shown = app!.page.locator('app-account-page ion-input');
-    await expect.poll(() => shown.evaluateAll((inputs) => inputs.map((input) => input.getAttribute('label')))).toEqual(labels);
+    await expect.poll(() => shown.evaluateAll((inputs) => inputs.map((input) => (input as HTMLIonInputElement).label))).toEqual(labels);
     await app!.page.locator('app-account-page .sign-in-button').click();
     expect(await toast()).toBe(message);
   });

@@ -108,4 +108,52 @@ describe('content against the reference service', () => {
     ]);
     expect(app.errors).toEqual([]);
   });
+
+  it('opens the demo files on the service host, and shows its embedded pages and contact links, over plain http', async () => {
+    app = await openApp({ path: '/home', baseUrl: service.url });
+    await idle(app);
+    const id: number = await app.page.evaluate(async () => {
+      const answer = await (
+        await fetch('/Service/JsonServices/JsonService.svc/GetListaConteudos', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ idCategoria: 2, numPagina: 1, numRegistos: 50, pesquisaDatas: false, ano: 0, mes: 0, ordenacaoDescendente: true, Global: { IdProject: 6, IdLingua: 1, IdPlataforma: 3 } }),
+        })
+      ).json();
+      const items: { Id: number; Titulo: string }[] = answer.GetListaConteudosResult.ResultObject.ConteudosLista[0].Conteudos;
+      return items.find((entry) => entry.Titulo.includes('nova sede no centro'))!.Id;
+    });
+    await app.page.goto(`${service.url}/common/list/details/${id}`);
+    const detail = screen(app, 'app-details-page');
+    await detail.locator('.title').waitFor();
+    await idle(app);
+    // What the app hands to the system browser, which on the web is a new window.
+    await app.page.evaluate(() => {
+      const opened: string[] = ((window as unknown as { opened: string[] }).opened = []);
+      window.open = (url?: string | URL) => (opened.push(String(url)), null);
+    });
+    await detail.locator('app-sub-content-link ion-card', { hasText: 'Saiba mais' }).first().click();
+    await detail.locator('app-sub-content-link ion-card', { hasText: 'Guia da nova sede' }).first().click();
+    expect(await app.page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([
+      `${service.url}/publicfiles/privacypolicy/zelto/`,
+      `${service.url}/publicfiles/documents/guia-da-nova-sede.pdf`,
+    ]);
+
+    const frames = detail.locator('app-sub-content-embed iframe');
+    await expect.poll(() => frames.count()).toBeGreaterThan(0);
+    const sandboxes = await frames.evaluateAll((list) => list.map((frame) => [new URL((frame as HTMLIFrameElement).src).origin, frame.getAttribute('sandbox')]));
+    for (const [origin, sandbox] of sandboxes) {
+      expect(origin).toBe(service.url);
+      expect(sandbox).not.toContain('allow-same-origin');
+    }
+
+    await app.page.goto(`${service.url}/common/list/details/405`);
+    const contacts = screen(app, 'app-details-page');
+    await contacts.locator('.title').waitFor();
+    await expect.poll(() => contacts.locator('a[href^="tel:"], a[href^="mailto:"]').evaluateAll((links) => links.map((link) => link.getAttribute('href')))).toEqual([
+      'tel:+351210000000',
+      'mailto:geral@quendra.invalid',
+    ]);
+    expect(app.errors).toEqual([]);
+  });
 });

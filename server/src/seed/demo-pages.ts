@@ -102,8 +102,8 @@ export const demoPages: DemoContent[] = [
     startsAt: '2006-05-02T09:00:00.000Z',
     title: { pt: 'Contactos', en: 'Contacts' },
     description: {
-      pt: '<p>Rua da Quendra, 12 — 1100-000 Lisboa<br>Telefone 210 000 000<br>geral@quendra.invalid</p>',
-      en: '<p>Rua da Quendra, 12 — 1100-000 Lisbon<br>Phone +351 210 000 000<br>geral@quendra.invalid</p>',
+      pt: '<p>Rua da Quendra, 12 — 1100-000 Lisboa<br>Telefone <a href="tel:+351210000000">210 000 000</a><br><a href="mailto:geral@quendra.invalid">geral@quendra.invalid</a></p>',
+      en: '<p>Rua da Quendra, 12 — 1100-000 Lisbon<br>Phone <a href="tel:+351210000000">+351 210 000 000</a><br><a href="mailto:geral@quendra.invalid">geral@quendra.invalid</a></p>',
     },
     subContents: [
       {

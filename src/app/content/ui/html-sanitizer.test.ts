@@ -97,8 +97,12 @@ describe('sanitizeHtml', () => {
     } finally {
       base.remove();
     }
-    // On a plain http page the same relative frame is not https, so it goes.
-    expect(parse(sanitizeHtml('<iframe src="/embeds/hours.html"></iframe>', true)).querySelector('iframe')).toBeNull();
+    // On a plain http page an own-origin frame stays, without its origin; an http frame from elsewhere goes.
+    const plain = parse(sanitizeHtml(`<iframe src="/embeds/hours.html"></iframe><iframe src="http://other.example/x"></iframe>`, true));
+    expect(Array.from(plain.querySelectorAll('iframe')).map((frame) => [frame.getAttribute('src'), frame.getAttribute('sandbox')])).toEqual([
+      ['/embeds/hours.html', OWN_ORIGIN_FRAME_SANDBOX],
+    ]);
+    expect(OWN_ORIGIN_FRAME_SANDBOX).not.toContain('allow-same-origin');
   });
 
   it('leaves the text-only profile unaffected by the frame profile', () => {

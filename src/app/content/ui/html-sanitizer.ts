@@ -22,12 +22,16 @@ function openLinksOutside(node: Element): void {
   }
 }
 
-/** A frame's address as the page resolves it, when that is https; an http frame would be blocked in the https app. */
+/**
+ * A frame's address as the page resolves it, when that is https or the app's
+ * own origin (whatever its scheme, as on a plain-http loopback). A frame of
+ * another origin over http would be blocked in the https app.
+ */
 function frameAddress(src: string | null): URL | undefined {
   if (!src) return undefined;
   try {
     const address = new URL(src, document.baseURI);
-    return address.protocol === 'https:' ? address : undefined;
+    return address.protocol === 'https:' || address.origin === new URL(document.baseURI).origin ? address : undefined;
   } catch {
     return undefined;
   }
@@ -64,9 +68,9 @@ function purifier(withFrames: boolean): Purifier {
 /**
  * Service HTML made safe to render: nothing that runs code survives (scripts,
  * event handlers, javascript: addresses), and nothing that embeds another
- * page. With `withFrames`, https frames stay (a relative address counts by
- * what it resolves to), each sandboxed so that it can play but not navigate
- * or reach into the app; frames of any other scheme are dropped.
+ * page. With `withFrames`, https frames and the app's own frames stay (a
+ * relative address counts by what it resolves to), each sandboxed so that it
+ * can play but not navigate or reach into the app; any other frame is dropped.
  */
 export function sanitizeHtml(html: string, withFrames = false): string {
   const config: Config = withFrames
