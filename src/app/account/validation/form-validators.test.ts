@@ -55,8 +55,10 @@ describe('FormValidators', () => {
         ['a@b', 'a@b.p', 'a@b.ptxyz', 'a..b@c.pt', '.a@b.pt', 'a@b..pt', ' a@b.pt', 'a@b.pt ', 'ç@b.pt', 'a@b.pt.']],
       ['UrlValidator', FormValidators.UrlValidator, 'invalidUrl',
         ['http://a.pt', 'https://www.example.com/x/y?z=1&w=2#k', 'ftp://user:pa$$@files.example.org:21/',
-          'http://192.168.0.1:8080/a', 'http://1.0.0.255', 'http://a.museum', 'https://a-b.c.pt/'],
+          'http://192.168.0.1:8080/a', 'http://1.0.0.255', 'http://a.museum', 'https://a-b.c.pt/',
+          'http://255.0.0.1', 'http://249.1.1.1', 'http://200.1.1.1', 'http://10.0.0.1', 'http://99.1.1.1', 'http://9.1.1.1'],
         ['a.pt', 'mailto://a.pt', 'http://a', 'http://a.toolong', 'http://256.1.1.1', 'http://01.1.1.1', 'http://a.pt//x',
+          'http://0.1.1.1', 'http://260.1.1.1', 'http://300.1.1.1', 'http://1000.1.1.1',
           'http://a.pt/ x', 'http://a.pt?x=1']],
       ['NumberValidator', FormValidators.NumberValidator, 'invalidNumber',
         ['12', '-3.5', '1e10', '2e-3', '..'], ['1,5', 'e5', '+1', '1e']],
@@ -189,6 +191,9 @@ describe('FormValidators', () => {
       ['DE89370400440532013000', true],
       ['PT50000201231234567890155', false],
       ['PT5000020123123456789015', false],
+      // Check digits that add up, one character short of and one beyond a Portuguese IBAN's 25.
+      ['PT5600020123123456789015', false],
+      ['PT600002012312345678901545', false],
       ['US64SVBKUS6S3300958879', false],
       ['XX', false],
     ])('IBANValidator on %j is valid: %s', (value, valid) => {

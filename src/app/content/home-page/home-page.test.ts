@@ -104,6 +104,25 @@ describe('HomePage', () => {
     Session.next(undefined);
   });
 
+  it('sets up each carousel with the settings of its section', async () => {
+    signedIn = true;
+    Session.next({ Id: 1 });
+    const { host } = await open();
+    const settings = Array.from(host.querySelectorAll('section.home-section')).map((section) => {
+      const carousel = section.querySelector('swiper-container')!;
+      const read = (name: string) => carousel.getAttribute(name);
+      return [section.classList[1], read('slides-per-view'), read('space-between'), read('speed'), read('free-mode'), read('initial-slide'), read('loop')];
+    });
+    expect(settings).toEqual([
+      ['news-section', '2.2', '10', '600', 'true', '0', 'false'],
+      ['about-section', '1', '16', '600', 'true', '0', 'false'],
+      ['events-section', '1.035', '10', '600', 'true', '0', 'false'],
+      ['configured-section', '2.2', '10', '600', 'true', '0', 'false'],
+      ['configured-section', '2.2', '10', '600', 'true', '0', 'false'],
+    ]);
+    Session.next(undefined);
+  });
+
   it('asks for the sections of a member one after another, in order', async () => {
     const first = deferred<ContentListResult>();
     content.GetDataList.mockReturnValueOnce(first.promise);

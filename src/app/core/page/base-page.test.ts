@@ -91,6 +91,9 @@ describe('BasePage', () => {
   it.each([
     ['SIGN_IN_ERROR', undefined, 3000],
     ['SIGN_IN_ERROR', 1000, 1000],
+    // Up to 30 characters the given time; from 31, 35 ms a character.
+    ['a'.repeat(30), undefined, 3000],
+    ['a'.repeat(31), undefined, 31 * 35],
     ['Verifique o preenchimento dos campos obrigatórios.', 9000, 50 * 35],
     ['', undefined, 3000],
   ])('shows %j for the right time', async (message, duration, time) => {

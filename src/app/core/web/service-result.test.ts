@@ -4,7 +4,12 @@ describe('ServiceResult', () => {
   beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
 
   it.each([
+    [{ Status: 1 }, 1, 'A sua sessão expirou.'],
+    [{ Status: 2 }, 2, 'Operação realizada com sucesso.'],
     [{ Status: 3 }, 3, 'Sem dados.'],
+    [{ Status: 4 }, 4, 'Operação não foi encontrada.'],
+    [{ Status: 5 }, 5, 'Ocorreu um erro, dados duplicados.'],
+    [{ Status: 7 }, 7, 'Operação não autorizada.'],
     [{ Status: 6 }, 6, 'Ocorreu um erro ao realizar a operação.'],
     [{ Status: 0 }, 0, 'Ocorreu um erro ao realizar a operação, problema no servidor.'],
     [{}, 0, 'Ocorreu um erro ao realizar a operação, problema no servidor.'],
