@@ -104,7 +104,8 @@ describe('profile', () => {
     await app!.page.waitForTimeout(300);
     expect(await app!.page.locator('ion-action-sheet').count()).toBe(0);
     await screen().locator('.edit').click();
-    expect(await field('Name').isDisabled()).toBe(false);
+    // The toolkit passes the enabled state to its native field on its next render.
+    await expect.poll(() => field('Name').isDisabled()).toBe(false);
     expect(await field('Email').isDisabled()).toBe(true);
   });
 

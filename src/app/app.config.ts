@@ -1,10 +1,11 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
+import { RouteReuseStrategy, TitleStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
+import { ScreenTitleStrategy } from './shell/routing/screen-title-strategy';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -12,6 +13,7 @@ export const appConfig: ApplicationConfig = {
     // The shell makes the first navigation itself, after recording the opening address.
     provideRouter(routes, withDisabledInitialNavigation()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: TitleStrategy, useClass: ScreenTitleStrategy },
     // iOS mode everywhere: the large titles that condense on scroll exist only there.
     provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
     provideHttpClient(withFetch()),

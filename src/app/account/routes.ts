@@ -5,12 +5,14 @@ import { memberGoesToProfile, visitorGoesToSignIn } from './account-guards';
 export const accountRoutes: Routes = [
   {
     path: '',
+    title: 'BUTTON_SIGNIN',
     canActivate: [memberGoesToProfile],
     loadComponent: () => import('./account-page/account-page').then((m) => m.AccountPage),
   },
-  { path: 'signup', loadComponent: () => import('./crud-account-page/crud-account-page').then((m) => m.CrudAccountPage) },
+  { path: 'signup', title: 'BUTTON_CREATE_ACCOUNT', loadComponent: () => import('./crud-account-page/crud-account-page').then((m) => m.CrudAccountPage) },
   {
     path: 'details',
+    title: 'MENU_ACCOUNT',
     canActivate: [visitorGoesToSignIn],
     loadComponent: () => import('./crud-account-page/crud-account-page').then((m) => m.CrudAccountPage),
   },

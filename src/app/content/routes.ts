@@ -2,7 +2,7 @@ import { Routes } from '@angular/router';
 
 /** The home screen. */
 export const homeRoutes: Routes = [
-  { path: 'home', loadComponent: () => import('./home-page/home-page').then((m) => m.HomePage) },
+  { path: 'home', title: 'HOME', loadComponent: () => import('./home-page/home-page').then((m) => m.HomePage) },
 ];
 
 /** The list-and-detail group, mounted under both "home/common" and "common". */

@@ -8,19 +8,22 @@ export const shellRoutes: Routes = [
   },
   {
     path: AppRoute.Notifications,
+    title: 'LABEL_OPTION_NOTIFICATIONS',
     loadComponent: () => import('./notifications-page/notifications-page').then((m) => m.NotificationsPage),
   },
   {
     path: AppRoute.SideMenu,
+    title: 'SCREEN_MENU',
     loadComponent: () => import('./sidemenu-page/sidemenu-page').then((m) => m.SidemenuPage),
   },
   {
     path: AppRoute.Settings,
+    title: 'MENU_SETTINGS',
     loadComponent: () => import('./settings-page/settings-page').then((m) => m.SettingsPage),
   },
 ];
 
 /** Every address that matches no route. */
 export const notFoundRoute: Routes = [
-  { path: '**', loadComponent: () => import('./error-page/error-page').then((m) => m.ErrorPage) },
+  { path: '**', title: 'NOT_FOUND', loadComponent: () => import('./error-page/error-page').then((m) => m.ErrorPage) },
 ];

@@ -6,6 +6,7 @@ import { chevronBackOutline } from 'ionicons/icons';
 import { register } from 'swiper/element/bundle';
 import { consoleLine } from '../../core/logging/console-line';
 import { BasePage } from '../../core/page/base-page';
+import { ScreenTitle } from '../../core/page/screen-title';
 import { AppRoute } from '../../shell/routing/app-route';
 import { CommonContentService } from '../data/common-content-service';
 import { ContentDetail, contentDetailFrom } from '../data/content-detail';
@@ -32,6 +33,7 @@ function text(value: unknown): string {
 export class DetailsPage extends BasePage implements OnInit {
   private readonly content = inject(CommonContentService);
   private readonly modal = inject(ModalController);
+  private readonly screenTitle = inject(ScreenTitle);
 
   readonly Data = signal<ContentDetail | undefined>(undefined);
   readonly IsLoading = signal(true);
@@ -55,9 +57,15 @@ export class DetailsPage extends BasePage implements OnInit {
     void this.ShowLoading();
     const answer = await this.content.GetContentDetails(id);
     this.Data.set(contentDetailFrom(answer));
+    this.ionViewDidEnter();
     consoleLine('details data -> ', this.Data());
     await this.DismissLoading();
     this.IsLoading.set(false);
+  }
+
+  /** Each time the screen shows, also on the way back to it: the browser's title names the item. */
+  ionViewDidEnter(): void {
+    this.screenTitle.Set(this.Data()?.Titulo ?? '');
   }
 
   OpenPreview(): void {

@@ -23,6 +23,7 @@ import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
 import { consoleLine } from '../../core/logging/console-line';
 import { BasePage } from '../../core/page/base-page';
+import { ScreenTitle } from '../../core/page/screen-title';
 import { MenuService } from '../../shell/menu/menu-service';
 import { AppRoute } from '../../shell/routing/app-route';
 import { CommonContentService, ContentCategory } from '../data/common-content-service';
@@ -69,6 +70,7 @@ export class ListPage extends BasePage implements OnInit {
   private readonly content = inject(CommonContentService);
   private readonly menu = inject(MenuService);
   private readonly nav = inject(NavController);
+  private readonly screenTitle = inject(ScreenTitle);
 
   readonly Data = signal<ContentItem[]>([]);
   readonly IdCategory = signal(0);
@@ -95,6 +97,11 @@ export class ListPage extends BasePage implements OnInit {
     this.IsLoading.set(false);
   }
 
+  /** Each time the screen shows, also on the way back to it: the browser's title names the list. */
+  ionViewDidEnter(): void {
+    this.screenTitle.Set(this.PageTitle());
+  }
+
   async loadData(): Promise<void> {
     const generation = this.generation;
     const id = menuNumber(this.PageQueryParams['id']);
@@ -102,6 +109,7 @@ export class ListPage extends BasePage implements OnInit {
     const entry = (await this.menu.GetData()).find((item) => item.Id === id);
     consoleLine('list menu -> ', entry ?? null);
     this.PageTitle.set(entry?.Description ?? '');
+    this.ionViewDidEnter();
     this.IdCategory.set(entry?.Id ?? 0);
     if (this.IdCategory() === 0) return;
 
