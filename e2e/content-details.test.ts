@@ -98,13 +98,21 @@ describe('content detail', () => {
       list.map((box) => {
         const frame = box.querySelector('iframe')!.getBoundingClientRect();
         const outer = box.getBoundingClientRect();
-        return { frameHeight: frame.height, hidden: Math.max(0, frame.bottom - outer.bottom, outer.top - frame.top), width: frame.width - outer.width };
+        const card = box.closest('ion-card')!.getBoundingClientRect();
+        return {
+          frameHeight: frame.height,
+          ratio: frame.height / frame.width,
+          // Whatever of the frame its box or its card would clip.
+          hidden: Math.max(0, frame.bottom - outer.bottom, outer.top - frame.top, frame.right - outer.right, outer.left - frame.left),
+          outsideCard: Math.max(0, outer.right - card.right, card.left - outer.left),
+        };
       }),
     );
     expect(boxes).toHaveLength(2);
     for (const box of boxes) {
       expect(box.frameHeight).toBeGreaterThanOrEqual(230);
-      expect(box).toMatchObject({ hidden: 0, width: 0 });
+      expect(box.ratio).toBeGreaterThanOrEqual(9 / 16 - 0.01);
+      expect(box).toMatchObject({ hidden: 0, outsideCard: 0 });
     }
   });
 

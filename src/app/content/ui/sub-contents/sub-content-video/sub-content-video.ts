@@ -32,16 +32,20 @@ import { videoEmbedAddress } from '../video-embed-address';
   `,
   styleUrl: '../sub-content-block.scss',
   styles: `
-    /* 16:9, but never lower than the 230 px frame: a narrow box would hide the player's controls. */
+    /*
+     * 16:9 of the width, but never lower than 230 px: a narrower box would hide the
+     * player's controls. The height comes from the padding, which counts against the
+     * width; aspect-ratio would turn the 230 px minimum into a minimum width.
+     */
     .frame-box {
-      aspect-ratio: 16 / 9;
-      min-height: 230px;
+      position: relative;
+      padding-top: max(230px, 56.25%);
       margin-top: 12px;
       border-radius: 10px;
       overflow: hidden;
       background: #111;
     }
-    iframe { display: block; width: 100%; height: 100%; min-height: 230px; border: 0; }
+    iframe { position: absolute; inset: 0; display: block; width: 100%; height: 100%; border: 0; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
