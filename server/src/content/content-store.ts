@@ -1,6 +1,8 @@
 import type { Database } from '../db/database.ts';
 import type { Language } from '../seed/demo-types.ts';
 import { formatStartDate } from './start-date-format.ts';
+import { refreshSearchIndex } from './search-index.ts';
+import { searchWords } from './search-words.ts';
 
 export interface ContentImage {
   ImagemPath: string;
@@ -53,7 +55,7 @@ export interface ListQuery {
   /** 0 means any year or month. */
   year: number;
   month: number;
-  /** Words the title must contain, or null. */
+  /** Words that the title or the description must all contain (case and accents aside), or null. */
   filter: string | null;
   language: Language;
 }
@@ -64,6 +66,7 @@ export interface ContentPage {
 }
 
 interface ItemRow {
+  total?: number;
   id: number;
   category_id: number;
   starts_at: string;
@@ -106,40 +109,66 @@ const itemJoins = `
   LEFT JOIN content_texts t ON t.content_id = c.id AND t.language = @language
   JOIN content_texts p ON p.content_id = c.id AND p.language = 'pt'`;
 
-// Titles in the requested language, or in Portuguese where a translation is missing.
-const titleIn = `COALESCE(
-    (SELECT title FROM content_texts WHERE content_id = c.id AND language = @language),
-    (SELECT title FROM content_texts WHERE content_id = c.id AND language = 'pt'))`;
+/** How the search words narrow a list: not at all, through the index, or by words of signs alone. */
+type SearchShape = 'none' | 'indexed' | 'signs';
 
-const listFilter = `
+// A word of signs only ("%", "+") has nothing the index keeps: it must stand in the row's text as typed.
+const signWordsFound = `NOT EXISTS (SELECT 1 FROM json_each(@signs) w WHERE instr(s.words, w.value) = 0)`;
+
+const searchFilter: Record<SearchShape, string> = {
+  none: '',
+  indexed: `AND c.id IN (SELECT s.content_id FROM content_search s
+      WHERE s.words MATCH @match AND s.language = @language AND ${signWordsFound})`,
+  signs: `AND c.id IN (SELECT s.content_id FROM content_search s WHERE s.language = @language AND ${signWordsFound})`,
+};
+
+function listFilter(shape: SearchShape): string {
+  return `
   WHERE c.category_id IN (SELECT value FROM json_each(@categories))
     AND (@year = 0 OR CAST(substr(c.starts_at, 1, 4) AS INTEGER) = @year)
     AND (@month = 0 OR CAST(substr(c.starts_at, 6, 2) AS INTEGER) = @month)
-    AND (@filter IS NULL OR ${titleIn} LIKE @filter ESCAPE '\\')`;
+    ${searchFilter[shape]}`;
+}
 
-/** The page is chosen on the contents index first, so only its own rows are joined with their texts. */
-function pageQuery(direction: 'ASC' | 'DESC'): string {
+/**
+ * The page is chosen on the contents index first, so only its own rows are joined with their
+ * texts; each row carries the count of all matches, so a page costs one pass over them.
+ */
+function pageQuery(direction: 'ASC' | 'DESC', shape: SearchShape): string {
   return `
-    SELECT ${itemColumns}
-    FROM (SELECT c.* FROM contents c ${listFilter} ORDER BY c.starts_at ${direction}, c.id ${direction} LIMIT @limit OFFSET @offset) c
+    SELECT ${itemColumns}, c.total
+    FROM (SELECT c.*, count(*) OVER () AS total FROM contents c ${listFilter(shape)} ORDER BY c.starts_at ${direction}, c.id ${direction} LIMIT @limit OFFSET @offset) c
     LEFT JOIN content_texts t ON t.content_id = c.id AND t.language = @language
     JOIN content_texts p ON p.content_id = c.id AND p.language = 'pt'
     ORDER BY c.starts_at ${direction}, c.id ${direction}`;
 }
 
+/**
+ * A word as a query of the index: the words of the text that start with it. Inside double
+ * quotes (its own doubled) nothing in it is read as query syntax; a word the tokenizer splits
+ * ("d'água") becomes a phrase whose last part is the prefix.
+ */
+function indexPrefix(word: string): string {
+  return `"${word.replaceAll('"', '""')}"*`;
+}
+
+const hasLetterOrDigit = /[\p{L}\p{N}]/u;
+
 /** Reads content items and their sub-contents in the wire shape of the content operations. */
 export class ContentStore {
-  private readonly listDescending;
-  private readonly listAscending;
-  private readonly count;
+  private readonly pages = new Map<string, ReturnType<Database['prepare']>>();
+  private readonly counts = new Map<SearchShape, ReturnType<Database['prepare']>>();
   private readonly item;
   private readonly subContents;
   private readonly files;
 
   constructor(db: Database, private readonly publicBaseUrl = '') {
-    this.listDescending = db.prepare(pageQuery('DESC'));
-    this.listAscending = db.prepare(pageQuery('ASC'));
-    this.count = db.prepare(`SELECT count(*) FROM contents c ${listFilter}`).pluck();
+    refreshSearchIndex(db);
+    for (const shape of ['none', 'indexed', 'signs'] as const) {
+      this.pages.set(`${shape} DESC`, db.prepare(pageQuery('DESC', shape)));
+      this.pages.set(`${shape} ASC`, db.prepare(pageQuery('ASC', shape)));
+      this.counts.set(shape, db.prepare(`SELECT count(*) FROM contents c ${listFilter(shape)}`).pluck());
+    }
     this.item = db.prepare(`SELECT ${itemColumns} ${itemJoins} WHERE c.id = @id`);
     this.subContents = db.prepare(`
       SELECT s.id, s.position, s.type_id,
@@ -155,18 +184,24 @@ export class ContentStore {
   }
 
   list(query: ListQuery): ContentPage {
+    const words = searchWords(query.filter);
+    const indexed = words.filter((word) => hasLetterOrDigit.test(word));
+    const signs = words.filter((word) => !hasLetterOrDigit.test(word));
+    const shape: SearchShape = indexed.length ? 'indexed' : signs.length ? 'signs' : 'none';
     const params = {
       categories: JSON.stringify(query.categories),
       language: query.language,
       year: query.year,
       month: query.month,
-      filter: query.filter === null ? null : `%${query.filter.replace(/[\\%_]/g, (c) => `\\${c}`)}%`,
+      ...(shape === 'none' ? {} : { signs: JSON.stringify(signs) }),
+      ...(shape === 'indexed' ? { match: indexed.map(indexPrefix).join(' AND ') } : {}),
     };
-    const statement = query.descending ? this.listDescending : this.listAscending;
+    const statement = this.pages.get(`${shape} ${query.descending ? 'DESC' : 'ASC'}`)!;
     const rows = statement.all({ ...params, limit: query.pageSize, offset: (query.page - 1) * query.pageSize }) as ItemRow[];
     return {
       items: rows.map((row) => this.toItem(row, query.language)),
-      total: this.count.get(params) as number,
+      // A page past the end has no row to carry the count.
+      total: rows.length ? rows[0].total! : (this.counts.get(shape)!.get(params) as number),
     };
   }
 

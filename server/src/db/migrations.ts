@@ -133,4 +133,12 @@ export const migrations: readonly string[] = [
     value TEXT NOT NULL
   ) WITHOUT ROWID;
   `,
+  // Search: one row per item and language with its title and description text, folded for matching.
+  // Prefix indexes let a word's first one to three characters find the words that start with them.
+  `
+  CREATE VIRTUAL TABLE content_search USING fts5(
+    words, content_id UNINDEXED, language UNINDEXED,
+    tokenize = 'unicode61 remove_diacritics 2', prefix = '1 2 3'
+  );
+  `,
 ];

@@ -86,12 +86,42 @@ describe('GetListaConteudosByCategorias', () => {
     expect(group.TotalRegistos).toBe(Array.isArray(idsCategorias) || typeof idsCategorias === 'string' ? 40 : 32);
   });
 
-  it('narrows by words of the title, taking % and _ literally', async () => {
-    const search = async (valorFiltro: string) =>
-      (await t.call('GetListaConteudosByCategorias', { idsCategorias: [2], numPagina: 1, numRegistos: 50, valorFiltro })).json
-        .GetListaConteudosByCategoriasResult.ResultObject.ConteudosLista[0].Conteudos.length;
-    expect(await search('biblioteca')).toBe(2);
-    expect(await search('%')).toBe(0);
+  const search = async (valorFiltro: string | null, language = 1) => {
+    const { json } = await t.call('GetListaConteudosByCategorias', {
+      idsCategorias: [1, 2, 161], numPagina: 1, numRegistos: 100, pesquisaDatas: false, ano: 0, mes: 0, ordenacaoDescendente: true, valorFiltro,
+    }, language);
+    const group = json.GetListaConteudosByCategoriasResult.ResultObject.ConteudosLista[0];
+    return { total: group.TotalRegistos as number, ids: group.Conteudos.map((item: { Id: number }) => item.Id) as number[] };
+  };
+
+  it.each([
+    ['a word of a title or a description', 'biblioteca', 1, [2002, 1001, 1008, 1018]],
+    ['whatever the case and the accents typed', 'BIBLIOTÉCA', 1, [2002, 1001, 1008, 1018]],
+    ['a word typed without the accents it is written with', 'auditorio', 1, [2004, 2001, 1001, 1031]],
+    ['in the reader\'s language', 'auditorium', 2, [2004, 2001, 1001, 1031]],
+    ['not in the other language', 'auditorium', 1, []],
+    ['the start of a word', 'BIBLIO', 1, [2002, 1001, 1008, 1018]],
+    ['not the middle of a word', 'blioteca', 1, []],
+    ['every word, in any order', 'novo ano', 1, [2001]],
+    ['a short word beside a longer one', 'o concerto', 1, [2001, 1008]],
+    ['no item holding only some of the words', 'concerto natal', 1, []],
+    ['not the markup around the words', 'strong', 1, []],
+    ['a percent sign literally', '%', 1, [1005]],
+    ['a quote without breaking the query', '"', 1, []],
+  ])('matches %s (%j)', async (_case, filter, language, ids) => {
+    const found = await search(filter, language);
+    expect(found.ids).toEqual(ids);
+    expect(found.total).toBe(ids.length);
+  });
+
+  it('pages the matches and counts them all', async () => {
+    const all = await search('de');
+    const { json } = await t.call('GetListaConteudosByCategorias', {
+      idsCategorias: [1, 2, 161], numPagina: 2, numRegistos: 12, ordenacaoDescendente: true, valorFiltro: 'de',
+    });
+    const group = json.GetListaConteudosByCategoriasResult.ResultObject.ConteudosLista[0];
+    expect(group.TotalRegistos).toBe(all.total);
+    expect(group.Conteudos.map((item: { Id: number }) => item.Id)).toEqual(all.ids.slice(12, 24));
   });
 });
 
