@@ -37,6 +37,8 @@ describe('CommonContentService', () => {
       `{"idCategoria":2,"numPagina":3,"numRegistos":12,${LIST_TAIL},"ordenacaoDescendente":true,${GLOBAL}}`],
     ['GetDataListByCategorias', (s) => s.GetDataListByCategorias([2, 161]), 'GetListaConteudosByCategorias',
       `{"idsCategorias":[2,161],"numPagina":1,"numRegistos":6,${LIST_TAIL},"ordenacaoDescendente":true,"valorFiltro":null,${GLOBAL}}`],
+    ['GetSearchList', (s) => s.GetSearchList([2, 1, 161], 'nova sede', 2), 'GetListaConteudosByCategorias',
+      `{"idsCategorias":[2,1,161],"numPagina":2,"numRegistos":12,${LIST_TAIL},"ordenacaoDescendente":true,"valorFiltro":"nova sede",${GLOBAL}}`],
     ['GetContentDetails with a number', (s) => s.GetContentDetails(402), 'GetDadosConteudo',
       `{"idConteudo":402,${GLOBAL}}`],
     ['GetContentDetails with route text', (s) => s.GetContentDetails('57'), 'GetDadosConteudo',

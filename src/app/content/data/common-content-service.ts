@@ -63,6 +63,21 @@ export class CommonContentService {
     return resultObject<ContentListResult>(answer, 'GetListaConteudosByCategoriasResult');
   }
 
+  /** One page of 12 of the items of several categories whose texts hold the typed words, newest first. */
+  async GetSearchList(idsCategorias: number[], valorFiltro: string, numPagina: number): Promise<ContentListResult> {
+    const answer = await this.web.GetListaConteudosByCategorias({
+      idsCategorias,
+      numPagina,
+      numRegistos: PAGE_SIZE,
+      pesquisaDatas: false,
+      ano: 0,
+      mes: 0,
+      ordenacaoDescendente: true,
+      valorFiltro,
+    });
+    return resultObject<ContentListResult>(answer, 'GetListaConteudosByCategoriasResult') ?? {};
+  }
+
   /** Events come soonest first; every other list comes newest first. */
   GetDataEvents(): Promise<ContentListResult | undefined> {
     return this.list(listQuery(ContentCategory.Events, 1, LATEST_ITEMS, false));

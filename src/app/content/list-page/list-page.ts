@@ -18,9 +18,11 @@ import {
   NavController,
   RefresherCustomEvent,
 } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronBackOutline } from 'ionicons/icons';
+import { chevronBackOutline, searchOutline } from 'ionicons/icons';
 import { consoleLine } from '../../core/logging/console-line';
 import { BasePage } from '../../core/page/base-page';
 import { ScreenTitle } from '../../core/page/screen-title';
@@ -48,6 +50,8 @@ function menuNumber(value: unknown): number {
     IonButtons,
     IonBackButton,
     IonTitle,
+    IonButton,
+    IonIcon,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -87,7 +91,7 @@ export class ListPage extends BasePage implements OnInit {
 
   constructor() {
     super();
-    addIcons({ chevronBackOutline });
+    addIcons({ chevronBackOutline, searchOutline });
   }
 
   async ngOnInit(): Promise<void> {
@@ -140,6 +144,10 @@ export class ListPage extends BasePage implements OnInit {
     this.Data.set([]);
     await this.loadData();
     await event.target.complete();
+  }
+
+  OpenSearch(): void {
+    void this.nav.navigateForward('/' + AppRoute.HomeSearch);
   }
 
   /** Details always open under the home prefix, whichever prefix the list itself has. */

@@ -7,6 +7,7 @@ export const AppRoute = {
   Home: 'home',
   HomeList: 'home/common/list',
   HomeDetails: 'home/common/list/details',
+  HomeSearch: 'home/common/search',
   CommonList: 'common/list',
   CommonDetails: 'common/list/details',
   Settings: 'settings',

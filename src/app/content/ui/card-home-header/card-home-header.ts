@@ -1,7 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonAvatar, IonCard, IonItem, IonLabel, NavController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { searchOutline } from 'ionicons/icons';
 import { SessionService } from '../../../core/session/session-service';
 import { DEFAULT_PROFILE_PICTURE, SessionUser } from '../../../core/session/session-user';
 import { AppRoute } from '../../../shell/routing/app-route';
@@ -11,7 +15,7 @@ import { profilePictureAddress } from './profile-picture-address';
 /** The band at the top of the home screen: the logo and the signed-in user. */
 @Component({
   selector: 'app-card-home-header',
-  imports: [IonCard, IonItem, IonLabel, IonAvatar, TranslatePipe, FallbackPicture],
+  imports: [IonCard, IonItem, IonLabel, IonAvatar, IonButton, IonIcon, TranslatePipe, FallbackPicture],
   templateUrl: './card-home-header.html',
   styleUrl: './card-home-header.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -25,8 +29,13 @@ export class CardHomeHeader {
   protected readonly defaultPicture = DEFAULT_PROFILE_PICTURE;
 
   constructor() {
+    addIcons({ searchOutline });
     // Every published value, none after sign-out included, replaces the user at once.
     this.session.Session.pipe(takeUntilDestroyed()).subscribe((published) => this.user.set(new SessionUser(published)));
+  }
+
+  OpenSearch(): void {
+    void this.nav.navigateForward('/' + AppRoute.HomeSearch);
   }
 
   OpenAccount(): void {

@@ -1,0 +1,125 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { OpenApp, openApp } from './support/app';
+import { MENU, item, listAnswer } from './support/content-fixtures';
+import { ReferenceService, startReferenceService } from './support/reference-service';
+
+let service: ReferenceService;
+let app: OpenApp | undefined;
+
+beforeAll(async () => {
+  service = await startReferenceService();
+});
+afterAll(async () => {
+  await service?.close();
+});
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+/** The visible screen of a kind: Ionic keeps earlier screens of the stack in the page, hidden. */
+const screen = (open: OpenApp, selector: string) => open.page.locator(`${selector}:not(.ion-page-hidden)`);
+
+async function idle(open: OpenApp): Promise<void> {
+  await expect.poll(() => open.page.locator('ion-loading').count(), { timeout: 15_000 }).toBe(0);
+}
+
+/** The search bodies the page sent, without the Global block. */
+function searchBodies(bodies: Array<Record<string, unknown>>) {
+  return bodies.map(({ Global: _global, ...rest }) => rest);
+}
+
+describe('search', () => {
+  it.each([
+    ['pt-PT', 'Pesquisar', 'biblioteca', 'Notícias', 'Nenhum resultado para esta pesquisa'],
+    ['en-US', 'Search', 'library', 'News', 'No results for this search'],
+  ])('finds items from the home header against the reference service, in %s', async (locale, label, word, news, none) => {
+    app = await openApp({ locale, path: '/home', baseUrl: service.url });
+    const page = app.page;
+    const bodies: Array<Record<string, unknown>> = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/GetListaConteudosByCategorias')) bodies.push(JSON.parse(request.postData() ?? '{}'));
+    });
+    await idle(app);
+
+    await page.getByRole('button', { name: label, exact: true }).click();
+    await page.waitForURL('**/home/common/search');
+    const search = screen(app, 'app-search-page');
+    await expect.poll(() => search.locator('.hint').textContent()).toBeTruthy();
+    const input = search.locator('ion-searchbar input');
+    await expect.poll(() => input.evaluate((element) => element === document.activeElement)).toBe(true);
+
+    // Typed a letter at a time, one query once typing pauses.
+    await input.pressSequentially(word.toUpperCase().slice(0, 1) + word.slice(1), { delay: 40 });
+    const cards = search.locator('app-search-result-card');
+    await expect.poll(() => cards.count()).toBeGreaterThan(1);
+    const first = {
+      idsCategorias: [2, 1],
+      numPagina: 1,
+      numRegistos: 12,
+      pesquisaDatas: false,
+      ano: 0,
+      mes: 0,
+      ordenacaoDescendente: true,
+      valorFiltro: word.toUpperCase().slice(0, 1) + word.slice(1),
+    };
+    // Fewer than 12 matches: the search reads on to the next page, which is empty and ends it.
+    await expect.poll(() => searchBodies(bodies)).toEqual([first, { ...first, numPagina: 2 }]);
+    const marks = await search.locator('app-search-result-card mark').allTextContents();
+    expect(marks.length).toBeGreaterThan(1);
+    expect(marks.every((mark) => mark.toLowerCase().startsWith(word))).toBe(true);
+    expect(await search.locator('app-search-result-card .category').allTextContents()).toContain(news);
+
+    // A result opens its detail.
+    const title = (await cards.first().locator('.title').textContent())!;
+    await cards.first().click();
+    await page.waitForURL('**/home/common/list/details/*');
+    await expect.poll(() => screen(app!, 'app-details-page').locator('.title').textContent()).toBe(title);
+    await idle(app);
+    await screen(app, 'app-details-page').locator('ion-back-button').click();
+    await page.waitForURL('**/home/common/search');
+    await expect.poll(() => cards.count()).toBeGreaterThan(1);
+
+    await input.fill('zzqx');
+    await expect.poll(() => search.locator('app-no-items').textContent()).toContain(none);
+    expect(await cards.count()).toBe(0);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('keeps only the matches of a service that ignores the words, pages of 12 by endless scrolling', async () => {
+    const pages = new Map<number, unknown[]>([
+      [1, Array.from({ length: 12 }, (_, i) => item(i + 1, { title: `Concerto ${i + 1}` }))],
+      [2, Array.from({ length: 12 }, (_, i) => item(i + 13, { title: i % 3 ? `Other ${i + 13}` : `Concerto ${i + 13}` }))],
+      [3, [item(25, { category: 1, title: 'Sem título', description: '<p>Um <b>concêrto</b> ao ar livre.</p>' })]],
+    ]);
+    app = await openApp({
+      path: '/common/list?id=2',
+      service: {
+        GetMenus: MENU,
+        GetListaConteudos: listAnswer([]),
+        GetListaConteudosByCategorias: (body: { numPagina: number }) => ({
+          GetListaConteudosByCategoriasResult: { ResultObject: { ConteudosLista: [{ Conteudos: pages.get(body.numPagina) ?? [] }] } },
+        }),
+      },
+    });
+    await app.page.locator('app-list-page').getByRole('button', { name: 'Pesquisar', exact: true }).click();
+    await app.page.waitForURL('**/home/common/search');
+    const search = screen(app, 'app-search-page');
+    await search.locator('ion-searchbar input').fill('concerto');
+    const titles = search.locator('app-search-result-card .title');
+    const pagesAsked = () => app!.requestsOf('GetListaConteudosByCategorias').map((request) => request.body.numPagina);
+    await expect.poll(() => titles.count()).toBe(12);
+    expect(pagesAsked()).toEqual([1]);
+
+    await search.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    // Page 2 holds four matches, so the search reads on to page 3 and to the empty page 4, which ends it.
+    await expect.poll(() => titles.count()).toBe(17);
+    expect(pagesAsked()).toEqual([1, 2, 3, 4]);
+    expect((await titles.allTextContents()).slice(12)).toEqual(['Concerto 13', 'Concerto 16', 'Concerto 19', 'Concerto 22', 'Sem título']);
+    const last = search.locator('app-search-result-card').last();
+    expect(await last.locator('.category').textContent()).toBe('Eventos');
+    expect(await last.locator('mark').textContent()).toBe('concêrto');
+    await expect.poll(() => search.locator('ion-infinite-scroll').count()).toBe(0);
+    expect(app.errors).toEqual([]);
+  });
+});
