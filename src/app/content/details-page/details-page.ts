@@ -14,6 +14,7 @@ import { openPreviewImage } from '../preview-image-page/open-preview-image';
 import { DEFAULT_PICTURE, FallbackPicture } from '../ui/fallback-picture';
 import { SecurityPipe } from '../ui/security-pipe';
 import { SubContents } from '../ui/sub-contents/sub-contents';
+import { ItemActions } from './item-actions/item-actions';
 
 // The gallery renderer's carousel; registered here so that only this lazy screen carries it.
 register();
@@ -25,7 +26,7 @@ function text(value: unknown): string {
 /** One content item in full: picture, date, title, description and its sub-content blocks. */
 @Component({
   selector: 'app-details-page',
-  imports: [IonContent, IonBackButton, IonSkeletonText, TranslatePipe, FallbackPicture, SecurityPipe, SubContents],
+  imports: [IonContent, IonBackButton, IonSkeletonText, TranslatePipe, FallbackPicture, SecurityPipe, SubContents, ItemActions],
   templateUrl: './details-page.html',
   styleUrl: './details-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

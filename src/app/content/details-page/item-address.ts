@@ -1,0 +1,16 @@
+import { Capacitor } from '@capacitor/core';
+import { environment } from '../../core/config/environment';
+import { AppRoute } from '../../shell/routing/app-route';
+
+/**
+ * The item's address in the app, whole, for others to open. In a browser it is on the
+ * origin that serves the app; on a device, whose own origin means nothing elsewhere, on the
+ * service host, which serves the app too.
+ */
+export function itemAddress(id: unknown): string {
+  const path = `${AppRoute.HomeDetails}/${encodeURIComponent(String(id ?? 0))}`;
+  const base = Capacitor.isNativePlatform()
+    ? new URL(environment.Integration.SERVICE.URL, document.baseURI).origin + '/'
+    : document.baseURI;
+  return new URL(path, base).href;
+}
