@@ -23,6 +23,8 @@ describe('every screen, with the demo content', () => {
     '/home/common/list?id=2',
     '/common/list?id=1',
     '/home/common/list/details/1001',
+    '/home/common/list/details/2001',
+    '/home/common/search',
     '/sidemenu',
     '/settings',
     '/account',
