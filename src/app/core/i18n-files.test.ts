@@ -14,6 +14,14 @@ describe('translation files', () => {
       'LABEL_SIGN_IN_PASSWORD',
       'SCREEN_MENU',
       ...FORM_MESSAGE_KEYS.values(),
+      'SEARCH',
+      'SEARCH_PLACEHOLDER',
+      'SEARCH_HINT',
+      'SEARCH_NO_RESULTS',
+      'SHARE',
+      'SHARE_LINK_COPIED',
+      'SHARE_FAILED',
+      'ADD_TO_CALENDAR',
     ]);
   });
 
@@ -22,6 +30,7 @@ describe('translation files', () => {
     ['ALERT_SIGN_OUT', 'Pretende terminar a sua sessão?', 'Do you want to end your session?'],
     ['LOADING_MESSAGE', 'Aguarde, por favor...', 'Please wait...'],
     ['LABEL_SIGN_IN_USER', 'Utilizador', 'User'],
+    ['ADD_TO_CALENDAR', 'Adicionar ao calendário', 'Add to calendar'],
   ])('added key %s reads %s and %s', (key, ptText, enText) => {
     expect([(pt as Record<string, string>)[key], (en as Record<string, string>)[key]]).toEqual([ptText, enText]);
   });
