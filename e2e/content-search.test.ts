@@ -46,6 +46,7 @@ describe('search', () => {
     await page.waitForURL('**/home/common/search');
     const search = screen(app, 'app-search-page');
     await expect.poll(() => search.locator('.hint').textContent()).toBeTruthy();
+    await expect.poll(() => page.title()).toBe(`${label} · Quendra`);
     const input = search.locator('ion-searchbar input');
     await expect.poll(() => input.evaluate((element) => element === document.activeElement)).toBe(true);
 

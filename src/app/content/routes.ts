@@ -9,6 +9,6 @@ export const homeRoutes: Routes = [
 export const contentListRoutes: Routes = [
   { path: '', redirectTo: 'list', pathMatch: 'full' },
   { path: 'list', loadComponent: () => import('./list-page/list-page').then((m) => m.ListPage) },
-  { path: 'search', loadComponent: () => import('./search-page/search-page').then((m) => m.SearchPage) },
+  { path: 'search', title: 'SEARCH', loadComponent: () => import('./search-page/search-page').then((m) => m.SearchPage) },
   { path: 'list/details/:id', loadComponent: () => import('./details-page/details-page').then((m) => m.DetailsPage) },
 ];
