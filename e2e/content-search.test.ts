@@ -87,7 +87,7 @@ describe('search', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it('keeps only the matches of a service that ignores the words, pages of 12 by endless scrolling', async () => {
+  it('keeps only the matches of a service that ignores the words, pages of 12 by endless scrolling, members-only documents included for a member', async () => {
     const pages = new Map<number, unknown[]>([
       [1, Array.from({ length: 12 }, (_, i) => item(i + 1, { title: `Concerto ${i + 1}` }))],
       [2, Array.from({ length: 12 }, (_, i) => item(i + 13, { title: i % 3 ? `Other ${i + 13}` : `Concerto ${i + 13}` }))],
@@ -95,6 +95,7 @@ describe('search', () => {
     ]);
     app = await openApp({
       path: '/common/list?id=2',
+      storage: { zelto_mobile_session: JSON.stringify({ Id: 7, NomeCompleto: 'Ana Silva', Email: 'ana@x.pt' }) },
       service: {
         GetMenus: MENU,
         GetListaConteudos: listAnswer([]),
@@ -111,6 +112,7 @@ describe('search', () => {
     const pagesAsked = () => app!.requestsOf('GetListaConteudosByCategorias').map((request) => request.body.numPagina);
     await expect.poll(() => titles.count()).toBe(12);
     expect(pagesAsked()).toEqual([1]);
+    expect(app.requestsOf('GetListaConteudosByCategorias')[0].body).toMatchObject({ idsCategorias: [2, 1, 161], valorFiltro: 'concerto' });
 
     await search.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
     // Page 2 holds four matches, so the search reads on to page 3 and to the empty page 4, which ends it.
