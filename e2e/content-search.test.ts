@@ -24,6 +24,11 @@ async function idle(open: OpenApp): Promise<void> {
   await expect.poll(() => open.page.locator('ion-loading').count(), { timeout: 15_000 }).toBe(0);
 }
 
+/** A fixture answer of the multi-category query. */
+function searchAnswer(items: unknown[]) {
+  return { GetListaConteudosByCategoriasResult: { ResultObject: { ConteudosLista: [{ Conteudos: items }] } } };
+}
+
 /** The search bodies the page sent, without the Global block. */
 function searchBodies(bodies: Array<Record<string, unknown>>) {
   return bodies.map(({ Global: _global, ...rest }) => rest);
@@ -99,9 +104,7 @@ describe('search', () => {
       service: {
         GetMenus: MENU,
         GetListaConteudos: listAnswer([]),
-        GetListaConteudosByCategorias: (body: { numPagina: number }) => ({
-          GetListaConteudosByCategoriasResult: { ResultObject: { ConteudosLista: [{ Conteudos: pages.get(body.numPagina) ?? [] }] } },
-        }),
+        GetListaConteudosByCategorias: (body: { numPagina: number }) => searchAnswer(pages.get(body.numPagina) ?? []),
       },
     });
     await app.page.locator('app-list-page').getByRole('button', { name: 'Pesquisar', exact: true }).click();
@@ -124,5 +127,33 @@ describe('search', () => {
     expect(await last.locator('mark').textContent()).toBe('concêrto');
     await expect.poll(() => search.locator('ion-infinite-scroll').count()).toBe(0);
     expect(app.errors).toEqual([]);
+  });
+
+  it('shows only the answer to the latest words when an earlier answer comes late', async () => {
+    app = await openApp({
+      path: '/home/common/search',
+      service: {
+        GetMenus: MENU,
+        GetListaConteudosByCategorias: async (body: { valorFiltro: string; numPagina: number }) => {
+          if (body.numPagina > 1) return searchAnswer([]);
+          if (body.valorFiltro === 'con') {
+            await new Promise((done) => setTimeout(done, 1500));
+            return searchAnswer([item(1, { title: 'Conferência' }), item(2, { title: 'Concerto antigo' })]);
+          }
+          return searchAnswer([item(3, { title: 'Concerto novo' })]);
+        },
+      },
+    });
+    const search = screen(app, 'app-search-page');
+    const input = search.locator('ion-searchbar input');
+    await input.fill('con');
+    await expect.poll(() => app!.requestsOf('GetListaConteudosByCategorias').length).toBe(1);
+    await input.fill('concerto');
+    const titles = search.locator('app-search-result-card .title');
+    await expect.poll(() => titles.allTextContents(), { timeout: 5_000 }).toEqual(['Concerto novo']);
+    // The first answer has come by now, and stays out.
+    await expect.poll(() => app!.requestsOf('GetListaConteudosByCategorias').filter((r) => r.endedAt).length, { timeout: 5_000 }).toBe(3);
+    await app.page.waitForTimeout(200);
+    expect(await titles.allTextContents()).toEqual(['Concerto novo']);
   });
 });
