@@ -9,6 +9,8 @@ import autocannon from 'autocannon';
 
 const seconds = Number(process.argv[2] ?? process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
+// Sign-ins are measured at the concurrency of a busy morning: each holds a hash on libuv's pool.
+const signIns = Number(process.env.BENCH_SIGN_INS ?? 20);
 const SERVICE = '/Service/JsonServices/JsonService.svc/';
 const global = { IdProject: 6, IdLingua: 1, IdPlataforma: 3 };
 const email = 'bench@example.org';
@@ -25,8 +27,10 @@ interface Figures {
   errors: number;
 }
 
-async function measure(name: string, url: string, body: string, duration: number): Promise<Figures> {
-  const result = await autocannon({ url, method: 'POST', body, connections, duration, headers: { 'content-type': 'application/json' } });
+async function measure(name: string, url: string, body: string, duration: number, clients = connections): Promise<Figures> {
+  const result = await autocannon({
+    url, method: 'POST', body, connections: clients, duration, headers: { 'content-type': 'application/json' },
+  });
   return { name, requests: result.requests.average, p99: result.latency.p99, errors: result.errors + result.timeouts + result.non2xx };
 }
 
@@ -46,10 +50,16 @@ try {
 
   const baseline = await measure('bare Fastify, fixed JSON', `${bareUrl}/fixed`, listBody, seconds);
   const list = await measure('GetListaConteudos (12 news)', `${appUrl}${SERVICE}GetListaConteudos`, listBody, seconds);
-  const signIn = await measure('AutenticaUtilizador (scrypt)', `${appUrl}${SERVICE}AutenticaUtilizador`, signInBody, seconds);
+  const signInUrl = `${appUrl}${SERVICE}AutenticaUtilizador`;
+  const signIn = await measure(`AutenticaUtilizador, ${signIns} at once`, signInUrl, signInBody, seconds, signIns);
+  // The content route again while the sign-ins run: hashing must not hold up the event loop.
+  const [listDuringSignIns, signInDuringList] = await Promise.all([
+    measure('GetListaConteudos during the sign-ins', `${appUrl}${SERVICE}GetListaConteudos`, listBody, seconds),
+    measure(`AutenticaUtilizador, ${signIns} at once, beside the list`, signInUrl, signInBody, seconds, signIns),
+  ]);
 
-  console.log(`\nLoopback, ${connections} connections, ${seconds} s each, Node ${process.version}, ${os.cpus().length} CPUs\n`);
-  const rows = [baseline, list, signIn].map((row) => ({
+  console.log(`\nLoopback, ${connections} connections (sign-ins ${signIns}), ${seconds} s each, Node ${process.version}, ${os.cpus().length} CPUs\n`);
+  const rows = [baseline, list, signIn, listDuringSignIns, signInDuringList].map((row) => ({
     route: row.name,
     'req/s': Math.round(row.requests),
     'p99 ms': row.p99,
