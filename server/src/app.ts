@@ -10,6 +10,9 @@ import { RecoveryMailer } from './mail/recovery-mailer.ts';
 import { DemoMediaLibrary } from './media/demo-media-library.ts';
 import { errorHandler, schemaErrorFormatter } from './http/error-handler.ts';
 import { securityHeaders } from './http/security-headers.ts';
+import { installJsonBodyParser } from './http/json-body-parser.ts';
+import { clientErrorHandler } from './http/client-error-handler.ts';
+import { passwordResetRoutes, redactResetLink } from './routes/password-reset-routes.ts';
 import { contentRoutes } from './routes/content-routes.ts';
 import { menuRoutes } from './routes/menu-routes.ts';
 import { accountRoutes } from './routes/account-routes.ts';
@@ -42,14 +45,31 @@ let media: DemoMediaLibrary | undefined;
 declare module 'fastify' {
   interface FastifyInstance {
     db: Database;
+    accounts: AccountService;
   }
+}
+
+/** This service's own address, for links when no public origin is set. */
+function listeningOrigin(app: FastifyInstance, settings: Settings): string {
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  return `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}`;
 }
 
 /** Builds the whole service on its own database: the content, menu and account operations, the files and the app. */
 export async function buildApp(settings: Settings, options: AppOptions = {}): Promise<FastifyInstance> {
+  const logger = options.logger && typeof options.logger === 'object'
+    ? { ...options.logger, serializers: { req: redactResetLink, ...options.logger.serializers } }
+    : options.logger ?? false;
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger,
     bodyLimit: settings.bodyLimit,
+    // A slow or silent client is cut off: a whole request within requestTimeout, its headers sooner.
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    http: { headersTimeout: settings.headersTimeoutMs, connectionsCheckingInterval: Math.min(1000, settings.requestTimeoutMs) },
+    clientErrorHandler,
     // Members must arrive with their own types: "2" is not a number here.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false } },
     schemaErrorFormatter,
@@ -57,6 +77,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   });
   // Only JSON bodies: a text body is refused as an unsupported type rather than read as a string.
   app.removeContentTypeParser('text/plain');
+  installJsonBodyParser(app);
 
   const db = openDatabase(settings.dbPath);
   app.decorate('db', db);
@@ -70,14 +91,20 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     sessionTtlMs: settings.sessionTtlHours * 3_600_000,
     pictureMaxBase64Length: settings.pictureMaxBase64Length,
     publicBaseUrl: settings.publicBaseUrl,
-    loginMaxFailures: settings.loginMaxFailures,
-    loginFailureWindowMs: settings.loginFailureWindowMinutes * 60_000,
-    loginLockMs: settings.loginLockMinutes * 60_000,
+    loginMaxDelayMs: settings.loginMaxDelayMinutes * 60_000,
+    loginMaxConsecutiveFailures: settings.loginMaxConsecutiveFailures,
+    maxSessions: settings.maxSessionsPerMember,
     recoveryIntervalMs: settings.recoveryIntervalSeconds * 1000,
+    resetLinkTtlMs: settings.resetLinkMinutes * 60_000,
+    // Never the request's Host header: a forged one would send the member's link elsewhere.
+    resetPageOrigin: () => settings.publicBaseUrl || listeningOrigin(app, settings),
+    hashCost: settings.hashCost,
     now: options.now ?? Date.now,
   }, log);
 
+  app.decorate('accounts', accounts);
   app.addHook('onClose', async () => {
+    await accounts.idle();
     mailer.close();
     db.close();
   });
@@ -96,6 +123,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   await app.register(menuRoutes, { menu: new MenuStore(db) });
   await app.register(accountRoutes, { accounts });
   await app.register(apiRoutes, { accounts });
+  await app.register(passwordResetRoutes, { accounts });
   await app.register(publicFilesRoutes, { publicDir: settings.publicDir, media, accounts });
   await installAppShell(app, settings.wwwDir);
   return app;

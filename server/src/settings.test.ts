@@ -14,11 +14,13 @@ describe('settings', () => {
     const settings = loadSettings({
       HOST: '0.0.0.0', PORT: '9000', DB_PATH: 'x.db', SIGNUP_MODE: 'approval', CORS_ORIGINS: 'capacitor://localhost, http://localhost:8100',
       SESSION_TTL_HOURS: '2', BODY_LIMIT: '65536', PUBLIC_BASE_URL: 'https://service.example/',
+      REQUEST_TIMEOUT_SECONDS: '20', HEADERS_TIMEOUT_SECONDS: '5', IDLE_TIMEOUT_SECONDS: '15', KEEP_ALIVE_TIMEOUT_SECONDS: '3',
     });
     expect(settings).toMatchObject({
       host: '0.0.0.0', port: 9000, dbPath: path.resolve('x.db'), signupMode: 'approval',
       corsOrigins: ['capacitor://localhost', 'http://localhost:8100'], sessionTtlHours: 2, bodyLimit: 65536,
       publicBaseUrl: 'https://service.example',
+      requestTimeoutMs: 20_000, headersTimeoutMs: 5_000, idleTimeoutMs: 15_000, keepAliveTimeoutMs: 3_000,
     });
     expect(loadSettings({ DB_PATH: ':memory:' }).dbPath).toBe(':memory:');
   });
@@ -29,6 +31,8 @@ describe('settings', () => {
     [{ SIGNUP_MODE: 'maybe' }, /SIGNUP_MODE must be open, approval or closed/],
     [{ CORS_ORIGINS: 'https://app.example/path' }, /bare origins/],
     [{ PUBLIC_BASE_URL: 'ftp://x' }, /PUBLIC_BASE_URL must be an origin/],
+    [{ REQUEST_TIMEOUT_SECONDS: '0' }, /REQUEST_TIMEOUT_SECONDS must lie between/],
+    [{ REQUEST_TIMEOUT_SECONDS: '5', HEADERS_TIMEOUT_SECONDS: '10' }, /must not exceed/],
   ])('refuse %j with a clear message', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
   });

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { productionHashCost, type HashCost } from './accounts/password-hasher.ts';
 
 /** How new accounts are admitted. */
 export type SignupMode = 'open' | 'approval' | 'closed';
@@ -28,12 +29,26 @@ export interface Settings {
   pictureMaxBase64Length: number;
   /** Prefix of media addresses in records; empty keeps them root-relative to this host. */
   publicBaseUrl: string;
-  /** Failed sign-ins per login within the window before the login is locked. */
-  loginMaxFailures: number;
-  loginFailureWindowMinutes: number;
-  loginLockMinutes: number;
-  /** Shortest wait between two password recoveries for one login. */
+  /** Longest wait of one login from one client after failed sign-ins (the waits double from 1 s). */
+  loginMaxDelayMinutes: number;
+  /** Consecutive failed sign-ins of a login from all clients together, after which it waits for a recovery. */
+  loginMaxConsecutiveFailures: number;
+  /** Live sessions one member may hold; the oldest end beyond it. */
+  maxSessionsPerMember: number;
+  /** Shortest wait between two recovery mails for one login. */
   recoveryIntervalSeconds: number;
+  /** Life of the one-time link that a recovery mails. */
+  resetLinkMinutes: number;
+  /** Password hashing cost; only tests lower it, to stay fast. */
+  hashCost: HashCost;
+  /** Longest time to receive a whole request, headers and body. */
+  requestTimeoutMs: number;
+  /** Longest time to receive a request's headers. */
+  headersTimeoutMs: number;
+  /** A connection silent this long is closed. */
+  idleTimeoutMs: number;
+  /** How long a kept-alive connection waits for its next request. */
+  keepAliveTimeoutMs: number;
   logLevel: string;
 }
 
@@ -54,10 +69,16 @@ export const defaultSettings: Settings = {
   bodyLimit: 1024 * 1024,
   pictureMaxBase64Length: 512 * 1024,
   publicBaseUrl: '',
-  loginMaxFailures: 5,
-  loginFailureWindowMinutes: 15,
-  loginLockMinutes: 15,
+  loginMaxDelayMinutes: 15,
+  loginMaxConsecutiveFailures: 100,
+  maxSessionsPerMember: 10,
   recoveryIntervalSeconds: 60,
+  resetLinkMinutes: 30,
+  hashCost: productionHashCost,
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
+  idleTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
   logLevel: 'info',
 };
 
@@ -121,6 +142,17 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       throw new SettingsError(`PUBLIC_BASE_URL must be an origin such as https://service.example, got "${base}"`);
     }
     settings.publicBaseUrl = base.replace(/\/$/, '');
+  }
+  const seconds = (name: string, key: 'requestTimeoutMs' | 'headersTimeoutMs' | 'idleTimeoutMs' | 'keepAliveTimeoutMs') => {
+    const text = value(name);
+    if (text) settings[key] = integer(name, text, 1, 3600) * 1000;
+  };
+  seconds('REQUEST_TIMEOUT_SECONDS', 'requestTimeoutMs');
+  seconds('HEADERS_TIMEOUT_SECONDS', 'headersTimeoutMs');
+  seconds('IDLE_TIMEOUT_SECONDS', 'idleTimeoutMs');
+  seconds('KEEP_ALIVE_TIMEOUT_SECONDS', 'keepAliveTimeoutMs');
+  if (settings.headersTimeoutMs > settings.requestTimeoutMs) {
+    throw new SettingsError('HEADERS_TIMEOUT_SECONDS must not exceed REQUEST_TIMEOUT_SECONDS');
   }
   settings.logLevel = value('LOG_LEVEL') ?? settings.logLevel;
   return settings;

@@ -1,27 +1,31 @@
 import { describe, expect, it } from 'vitest';
 import { parsePicture } from './profile-picture.ts';
-import { newRecoveryPassword } from './recovery-password.ts';
+import { newPasswordProblem, passwordStrength } from './new-password-rules.ts';
 import { isEmailAddress, loginKey, passwordDigest } from './login-key.ts';
 import { tinyPng } from '../testing/test-app.ts';
 
-/** The app's password strength score, to prove a mailed password passes its sign-in form. */
-function strength(text: string): number {
-  const counts = new Map<string, number>();
-  let score = 0;
-  for (const char of text) {
-    const count = (counts.get(char) ?? 0) + 1;
-    counts.set(char, count);
-    score += 5 / count;
-  }
-  const classes = [/\d/, /[a-z]/, /[A-Z]/, /\W/].filter((pattern) => pattern.test(text)).length;
-  return Math.min(100, score + (classes - 1) * 10);
-}
-
 describe('account rules', () => {
-  it('mails passwords that the app accepts and that differ each time', () => {
-    const passwords = Array.from({ length: 50 }, newRecoveryPassword);
-    expect(new Set(passwords).size).toBe(50);
-    for (const password of passwords) expect(strength(password)).toBeGreaterThan(65);
+  it.each([
+    // The app's own figures: four kinds need eight different characters (70), and exactly 65 fails.
+    ['aB3$eF6&', 70],
+    ['aB3$eF6', 65],
+    ['abcdefghijkl', 60],
+    ['aaaa', 5 + 2.5 + 5 / 3 + 1.25 - 0],
+    ['____', -10 + 5 + 2.5 + 5 / 3 + 1.25],
+  ])('scores %j at %d, as the app does', (text, score) => {
+    expect(passwordStrength(text)).toBeCloseTo(score, 6);
+  });
+
+  it.each([
+    ['Kx9!mQ2#', 'Kx9!mQ2#', null],
+    ['Kx9!mQ2', 'Kx9!mQ2', 'short'],
+    ['P@ssw0rd2027!', 'P@ssw0rd2027!', 'common'],
+    ['Benfica#2027', 'Benfica#2027', 'common'],
+    ['1234567890123', '1234567890123', 'common'],
+    ['abcdefghij', 'abcdefghij', 'weak'],
+    ['Kx9!mQ2#vL', 'Kx9!mQ2#vl', 'mismatch'],
+  ])('takes %j as a new password: %s', (password, repeated, problem) => {
+    expect(newPasswordProblem(password, repeated)).toBe(problem);
   });
 
   it.each([

@@ -1,16 +1,17 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { setImmediate as afterAnswer } from 'node:timers/promises';
 import type { Database } from '../db/database.ts';
 import type { Language } from '../seed/demo-types.ts';
 import type { SignupMode } from '../settings.ts';
 import type { RecoveryMailer } from '../mail/recovery-mailer.ts';
 import { ResultOperationCode } from '../wire/result-operation-code.ts';
-import { AccountStore, type ProfileChange, type StoredPicture } from './account-store.ts';
+import { AccountStore, type ProfileChange, type ResetLinkState, type StoredPicture } from './account-store.ts';
 import { LoginThrottle } from './login-throttle.ts';
-import { hashPassword, unknownLoginHash, verifyPassword } from './password-hasher.ts';
+import { PasswordHasher, type HashCost } from './password-hasher.ts';
+import { newPasswordProblem, type PasswordProblem } from './new-password-rules.ts';
 import { hashSecret, newSecret } from './secret-token.ts';
 import { isEmailAddress, loginKey, passwordDigest } from './login-key.ts';
 import { parsePicture } from './profile-picture.ts';
-import { newRecoveryPassword } from './recovery-password.ts';
 import { contactFields, readContacts, toUserRecord, type UserContacts, type UserRecord, type UserRow } from './user-record.ts';
 
 /** The members of a user record that the account operations read; the schemas have checked their types. */
@@ -41,12 +42,29 @@ export interface AccountOptions {
   sessionTtlMs: number;
   pictureMaxBase64Length: number;
   publicBaseUrl: string;
-  loginMaxFailures: number;
-  loginFailureWindowMs: number;
-  loginLockMs: number;
+  /** Longest wait of one login from one client after failed sign-ins. */
+  loginMaxDelayMs: number;
+  /** Consecutive failed sign-ins of a login, from all clients, after which it waits for a recovery. */
+  loginMaxConsecutiveFailures: number;
+  /** Live sessions a member may hold; the oldest end beyond it. */
+  maxSessions: number;
+  /** Shortest wait between two recovery mails for one login. */
   recoveryIntervalMs: number;
+  /** Life of a recovery link. */
+  resetLinkTtlMs: number;
+  /** Origin put before the recovery page's path in the mail. */
+  resetPageOrigin: () => string;
+  hashCost: HashCost;
   now: () => number;
 }
+
+/** Where a recovery link leads; the link's key follows. */
+export const PASSWORD_RESET_PATH = '/password-reset/';
+
+export type ResetOutcome =
+  | { done: true }
+  | { done: false; state: Exclude<ResetLinkState, 'valid'> }
+  | { done: false; state: 'valid'; problem: PasswordProblem };
 
 /** Something the service wants logged; never holds a password, digest, token or key. */
 export type AccountLog = (event: string, fields?: Record<string, string | number>) => void;
@@ -100,6 +118,10 @@ function sameSecret(a: Buffer, b: Buffer): boolean {
 export class AccountService {
   private readonly store: AccountStore;
   private readonly throttle: LoginThrottle;
+  private readonly hasher: PasswordHasher;
+  /** Recovery mails that go out after their answer; closing waits for them. */
+  private readonly pending = new Set<Promise<void>>();
+  private lastPurge = -Infinity;
 
   constructor(
     db: Database,
@@ -107,36 +129,52 @@ export class AccountService {
     private readonly options: AccountOptions,
     private readonly log: AccountLog,
   ) {
-    this.store = new AccountStore(db);
+    this.store = new AccountStore(db, options.maxSessions);
     this.throttle = new LoginThrottle(db, {
-      maxFailures: options.loginMaxFailures,
-      windowMs: options.loginFailureWindowMs,
-      lockMs: options.loginLockMs,
+      maxDelayMs: options.loginMaxDelayMs,
+      maxConsecutiveFailures: options.loginMaxConsecutiveFailures,
     });
+    this.hasher = new PasswordHasher(options.hashCost);
   }
 
-  /** Wrong login, wrong password and a locked login all answer alike. */
-  async signIn(email: string, password: string): Promise<AccountResult> {
+  /**
+   * Wrong login, wrong password, a client that must still wait and a login that waits for
+   * a recovery all answer alike. `client` is the caller's address.
+   */
+  async signIn(email: string, password: string, client: string): Promise<AccountResult> {
     const key = loginKey(email);
     const now = this.options.now();
-    if (this.throttle.isLocked(key, now)) {
-      this.log('sign-in refused: login locked after repeated failures');
+    this.purgeWhenDue(now);
+    const refusal = this.throttle.refusal(key, client, now);
+    if (refusal) {
+      this.log('sign-in refused before the password check', { reason: refusal });
       return outcome(ResultOperationCode.Error);
     }
     const digest = passwordDigest(password);
     const user = this.store.findByLogin(key);
-    const matches = await verifyPassword(digest ?? '', user?.password_hash ?? (await unknownLoginHash));
+    const done = this.throttle.begin(key, client);
+    let matches: boolean;
+    try {
+      matches = await this.hasher.verify(digest ?? '', user?.password_hash ?? (await this.hasher.unknownLoginHash));
+    } finally {
+      done();
+    }
     if (!user || !digest || !matches) {
-      this.throttle.recordFailure(key, this.options.now());
+      this.throttle.recordFailure(key, client, this.options.now());
       return outcome(ResultOperationCode.Error);
     }
     if (user.status === 'pending') return outcome(ResultOperationCode.PendingApproval);
 
+    // A hash of an older scheme or cost is replaced while the digest is at hand.
+    const upgraded = this.hasher.isOutdated(user.password_hash) ? await this.hasher.hash(digest) : null;
     const token = newSecret('qs');
     const accountKey = newSecret('qk');
     this.store.transaction(() => {
-      this.throttle.clear(key);
+      this.throttle.recordSuccess(key, client);
       const at = this.options.now();
+      if (upgraded && this.store.findById(user.id)?.password_hash === user.password_hash) {
+        this.store.setPassword(user.id, upgraded, new Date(at).toISOString());
+      }
       this.store.openSession(user.id, hashSecret(token), hashSecret(accountKey), at, at + this.options.sessionTtlMs);
     })();
     this.log('signed in', { userId: user.id });
@@ -158,7 +196,7 @@ export class AccountService {
     const key = loginKey(login);
     if (this.store.findByLogin(key)) return outcome(ResultOperationCode.DuplicatedData);
 
-    const passwordHash = await hashPassword(digest);
+    const passwordHash = await this.hasher.hash(digest);
     const status = this.options.signupMode === 'approval' ? 'pending' : 'active';
     try {
       const id = this.store.transaction(() => {
@@ -206,7 +244,7 @@ export class AccountService {
       return outcome(ResultOperationCode.Error);
     }
 
-    const passwordHash = digest ? await hashPassword(digest) : null;
+    const passwordHash = digest ? await this.hasher.hash(digest) : null;
     const newToken = passwordHash ? newSecret('qs') : token;
     const newKey = passwordHash ? newSecret('qk') : sent;
     const updated = this.store.transaction(() => {
@@ -217,7 +255,9 @@ export class AccountService {
       if (picture) this.applyPicture(id, picture, now);
       if (passwordHash) {
         this.store.setPassword(id, passwordHash, new Date(now).toISOString());
+        // Every other session and key of the member ends with the old password, and so do its recovery links.
         this.store.dropSessions(id);
+        this.store.dropOpenResetLinks(id);
         this.store.openSession(id, hashSecret(newToken), hashSecret(newKey), now, now + this.options.sessionTtlMs);
       }
       return this.store.findById(id) as UserRow;
@@ -228,35 +268,94 @@ export class AccountService {
   }
 
   /**
-   * Mails a new password first and stores it only once the mail is out, so a failed mail
-   * leaves the old password working.
+   * Answers at once and alike whether or not the login has an account; the lookup and the
+   * mail with a one-time link come after the answer, so neither the code nor the time tells.
+   * The password changes only when the member sets a new one through the link.
    */
-  async recoverPassword(login: string, language: Language): Promise<AccountResult> {
-    const key = loginKey(login);
-    const user = this.store.findByLogin(key);
-    if (!user) return outcome(ResultOperationCode.NoData);
-    const last = this.store.lastRecovery(key);
-    if (last !== undefined && this.options.now() - last < this.options.recoveryIntervalMs) {
-      this.log('password recovery refused: asked again too soon', { userId: user.id });
-      return outcome(ResultOperationCode.Error);
-    }
-    const password = newRecoveryPassword();
-    const digest = createHash('md5').update(password, 'utf8').digest('hex');
-    const passwordHash = await hashPassword(digest);
-    try {
-      const destination = await this.mailer.send({ to: user.email, name: user.full_name, password, language });
-      this.log('password recovery mail sent', { userId: user.id, destination });
-    } catch (error) {
-      this.log('password recovery mail failed', { userId: user.id, error: (error as Error).message });
-      return outcome(ResultOperationCode.Error);
-    }
-    this.store.transaction(() => {
-      const now = this.options.now();
-      this.store.setPassword(user.id, passwordHash, new Date(now).toISOString());
-      this.store.recordRecovery(key, now);
-      this.throttle.clear(key);
-    })();
+  recoverPassword(login: string, language: Language): AccountResult {
+    const task = afterAnswer().then(() => this.mailResetLink(login, language)).catch((error: unknown) => {
+      this.log('password recovery failed', { error: (error as Error).message });
+    });
+    this.pending.add(task);
+    void task.finally(() => this.pending.delete(task));
     return outcome(ResultOperationCode.Success);
+  }
+
+  /** Resolves once every recovery mail under way has gone out or failed. */
+  async idle(): Promise<void> {
+    while (this.pending.size > 0) await Promise.all([...this.pending]);
+  }
+
+  private async mailResetLink(login: string, language: Language): Promise<void> {
+    const key = loginKey(login);
+    const now = this.options.now();
+    this.purgeWhenDue(now);
+    const user = this.store.findByLogin(key);
+    if (!user) return;
+    const last = this.store.lastRecovery(key);
+    if (last !== undefined && now - last < this.options.recoveryIntervalMs) {
+      this.log('password recovery not mailed: asked again too soon', { userId: user.id });
+      return;
+    }
+    const token = newSecret('qr');
+    const tokenHash = hashSecret(token);
+    this.store.transaction(() => {
+      this.store.openResetLink(user.id, tokenHash, language, now, now + this.options.resetLinkTtlMs);
+      this.store.recordRecovery(key, now);
+    })();
+    try {
+      const destination = await this.mailer.send({
+        to: user.email,
+        name: user.full_name,
+        link: `${this.options.resetPageOrigin()}${PASSWORD_RESET_PATH}${token}`,
+        validMinutes: Math.round(this.options.resetLinkTtlMs / 60_000),
+        language,
+      });
+      this.log('password recovery link mailed', { userId: user.id, destination });
+    } catch (error) {
+      // A link that never reached the member is of no use; they may ask again at once.
+      this.store.transaction(() => {
+        this.store.dropResetLink(tokenHash);
+        this.store.forgetRecovery(key);
+      })();
+      this.log('password recovery mail failed', { userId: user.id, error: (error as Error).message });
+    }
+  }
+
+  /** What the recovery page should offer for this link, and in which language. */
+  resetLink(token: string): { state: ResetLinkState; language?: Language; login?: string } {
+    const link = this.store.resetLink(hashSecret(token), this.options.now());
+    const user = link.state === 'valid' && link.userId !== undefined ? this.store.findById(link.userId) : undefined;
+    return { state: link.state, language: link.language, login: user?.login };
+  }
+
+  /**
+   * Sets the password typed on the recovery page, stored as sign-up stores the digest the
+   * app will send, and ends every session, key and other link of the member. The link works once.
+   */
+  async resetPassword(token: string, password: string, repeated: string): Promise<ResetOutcome> {
+    const tokenHash = hashSecret(token);
+    const link = this.store.resetLink(tokenHash, this.options.now());
+    if (link.state !== 'valid' || link.userId === undefined) {
+      return { done: false, state: link.state === 'valid' ? 'unknown' : link.state };
+    }
+    const problem = newPasswordProblem(password, repeated);
+    if (problem) return { done: false, state: 'valid', problem };
+    const passwordHash = await this.hasher.hash(createHash('md5').update(password, 'utf8').digest('hex'));
+    const userId = link.userId;
+    const changed = this.store.transaction(() => {
+      const now = this.options.now();
+      const user = this.store.findById(userId);
+      if (!user || !this.store.useResetLink(tokenHash, now)) return false;
+      this.store.setPassword(userId, passwordHash, new Date(now).toISOString());
+      this.store.dropSessions(userId);
+      this.store.dropOpenResetLinks(userId);
+      this.throttle.clearLogin(user.login_key);
+      return true;
+    })();
+    if (!changed) return { done: false, state: this.store.resetLink(tokenHash, this.options.now()).state === 'expired' ? 'expired' : 'used' };
+    this.log('password set through a recovery link', { userId });
+    return { done: true };
   }
 
   /** Deletes the account when `accountKey` is the key of one of its live sessions. */
@@ -273,6 +372,16 @@ export class AccountService {
 
   picture(name: string): StoredPicture | undefined {
     return this.store.picture(name);
+  }
+
+  /** Expired sessions and links, and throttle rows long quiet, go at most once a minute. */
+  private purgeWhenDue(now: number): void {
+    if (now - this.lastPurge < 60_000) return;
+    this.lastPurge = now;
+    this.store.transaction(() => {
+      this.store.purge(now, this.options.recoveryIntervalMs);
+      this.throttle.purge(now);
+    })();
   }
 
   private applyPicture(userId: number, picture: ReturnType<typeof parsePicture>, now: number): void {

@@ -26,6 +26,14 @@ export interface ProfileChange {
   contactsJson: string;
 }
 
+export type ResetLinkState = 'valid' | 'used' | 'expired' | 'unknown';
+
+export interface ResetLink {
+  state: ResetLinkState;
+  userId?: number;
+  language?: 'pt' | 'en';
+}
+
 export interface StoredPicture {
   name: string;
   mediaType: string;
@@ -37,7 +45,7 @@ export class AccountStore {
   readonly transaction: Database['transaction'];
   private readonly statements;
 
-  constructor(db: Database) {
+  constructor(db: Database, private readonly maxSessions = 10) {
     this.transaction = db.transaction.bind(db);
     this.statements = {
       byKey: db.prepare('SELECT * FROM users WHERE login_key = ?'),
@@ -57,8 +65,24 @@ export class AccountStore {
       approve: db.prepare("UPDATE users SET status = 'active', updated_at = ? WHERE login_key = ? AND status = 'pending'"),
       deleteUser: db.prepare('DELETE FROM users WHERE id = ?'),
       insertSession: db.prepare(
-        'INSERT INTO user_sessions (token_hash, key_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+        `INSERT INTO user_sessions (token_hash, key_hash, user_id, created_at, expires_at, serial)
+         VALUES (@token, @key, @user, @now, @expires, (SELECT coalesce(max(serial), 0) + 1 FROM user_sessions WHERE user_id = @user))`,
       ),
+      // The oldest sessions beyond the cap end, so a loop of sign-ins cannot pile them up.
+      trimSessions: db.prepare(
+        `DELETE FROM user_sessions WHERE user_id = @user AND token_hash IN
+           (SELECT token_hash FROM user_sessions WHERE user_id = @user ORDER BY serial DESC LIMIT -1 OFFSET @keep)`,
+      ),
+      purgeSessions: db.prepare('DELETE FROM user_sessions WHERE expires_at <= ?'),
+      insertReset: db.prepare(
+        'INSERT INTO password_resets (token_hash, user_id, language, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+      ),
+      reset: db.prepare('SELECT user_id, language, expires_at, used_at FROM password_resets WHERE token_hash = ?'),
+      useReset: db.prepare('UPDATE password_resets SET used_at = ? WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?'),
+      dropOpenResets: db.prepare('DELETE FROM password_resets WHERE user_id = ? AND used_at IS NULL'),
+      dropReset: db.prepare('DELETE FROM password_resets WHERE token_hash = ?'),
+      purgeResets: db.prepare('DELETE FROM password_resets WHERE expires_at < ?'),
+      purgeRecoveries: db.prepare('DELETE FROM password_recoveries WHERE requested_at < ?'),
       sessionByToken: db.prepare(
         'SELECT key_hash FROM user_sessions WHERE token_hash = ? AND user_id = ? AND expires_at > ?',
       ),
@@ -77,6 +101,7 @@ export class AccountStore {
       ),
       dropRecovery: db.prepare('DELETE FROM password_recoveries WHERE login_key = ?'),
       dropFailures: db.prepare('DELETE FROM login_failures WHERE login_key = ?'),
+      dropFailureRun: db.prepare('DELETE FROM login_failure_runs WHERE login_key = ?'),
     };
   }
 
@@ -118,7 +143,8 @@ export class AccountStore {
 
   openSession(userId: number, tokenHash: Buffer, keyHash: Buffer, now: number, expiresAt: number): void {
     this.statements.dropExpiredSessions.run(userId, now);
-    this.statements.insertSession.run(tokenHash, keyHash, userId, now, expiresAt);
+    this.statements.insertSession.run({ token: tokenHash, key: keyHash, user: userId, now, expires: expiresAt });
+    this.statements.trimSessions.run({ user: userId, keep: this.maxSessions });
   }
 
   /** The account-key hash of the live session that the token opened for this user, if any. */
@@ -143,9 +169,49 @@ export class AccountStore {
     this.statements.recordRecovery.run(loginKey, now);
   }
 
+  forgetRecovery(loginKey: string): void {
+    this.statements.dropRecovery.run(loginKey);
+  }
+
+  /** A new recovery link voids the member's earlier ones that were not used. */
+  openResetLink(userId: number, tokenHash: Buffer, language: 'pt' | 'en', now: number, expiresAt: number): void {
+    this.statements.dropOpenResets.run(userId);
+    this.statements.insertReset.run(tokenHash, userId, language, now, expiresAt);
+  }
+
+  resetLink(tokenHash: Buffer, now: number): ResetLink {
+    const row = this.statements.reset.get(tokenHash) as
+      | { user_id: number; language: 'pt' | 'en'; expires_at: number; used_at: number | null }
+      | undefined;
+    if (!row) return { state: 'unknown' };
+    const state = row.used_at !== null ? 'used' : row.expires_at <= now ? 'expired' : 'valid';
+    return { state, userId: row.user_id, language: row.language };
+  }
+
+  /** Marks a live, unused link used; false when another request used it first or it expired. */
+  useResetLink(tokenHash: Buffer, now: number): boolean {
+    return this.statements.useReset.run(now, tokenHash, now).changes === 1;
+  }
+
+  dropResetLink(tokenHash: Buffer): void {
+    this.statements.dropReset.run(tokenHash);
+  }
+
+  dropOpenResetLinks(userId: number): void {
+    this.statements.dropOpenResets.run(userId);
+  }
+
+  /** Forgets what has run out: sessions, recovery links a day after they expired, and recovery intervals. */
+  purge(now: number, recoveryIntervalMs: number): void {
+    this.statements.purgeSessions.run(now);
+    this.statements.purgeResets.run(now - 24 * 3_600_000);
+    this.statements.purgeRecoveries.run(now - recoveryIntervalMs);
+  }
+
   /** Removes the user and everything kept about them: sessions, pictures (by cascade), throttles. */
   deleteUser(user: UserRow): void {
     this.statements.dropFailures.run(user.login_key);
+    this.statements.dropFailureRun.run(user.login_key);
     this.statements.dropRecovery.run(user.login_key);
     this.statements.deleteUser.run(user.id);
   }

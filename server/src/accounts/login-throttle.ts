@@ -1,47 +1,95 @@
 import type { Database } from '../db/database.ts';
 
 export interface ThrottleLimits {
-  maxFailures: number;
-  windowMs: number;
-  lockMs: number;
+  /** Longest wait after a failure, for one login from one client. */
+  maxDelayMs: number;
+  /** Consecutive failures of a login, from every client together, after which it waits for a recovery. */
+  maxConsecutiveFailures: number;
+}
+
+/** Rows of a quiet pair, and runs of a login without an account, are forgotten after a day. */
+const FORGET_AFTER_MS = 24 * 3_600_000;
+/** A run that never reached the limit is forgotten after a month without failures. */
+const FORGET_RUN_AFTER_MS = 30 * 24 * 3_600_000;
+
+/** 1 s after the first failure, doubling with each one after it, up to the longest wait. */
+export function failureDelay(failures: number, maxDelayMs: number): number {
+  return failures <= 0 ? 0 : Math.min(1000 * 2 ** Math.min(failures - 1, 30), maxDelayMs);
 }
 
 /**
- * Counts failed sign-ins per login, whether or not the login exists, and locks the login
- * for a while once too many fail within the window. Kept in the database so that a
- * restart does not reset an attack's count.
+ * Slows guessing without letting a stranger lock a member out: failures are counted per
+ * login and client address, and only that pair waits after them, so a member signing in
+ * from elsewhere is not held back by someone else's guesses. A login that meets a long
+ * run of failures from every client together waits for a recovery of its password.
+ * Unknown logins are counted alike, so the answers do not tell them apart. Kept in the
+ * database so that a restart does not reset an attack's count.
  */
 export class LoginThrottle {
-  private readonly read;
-  private readonly write;
-  private readonly remove;
+  private readonly statements;
+  /** Pairs whose password check is under way: a burst of guesses sent at once gets one check. */
+  private readonly checking = new Set<string>();
 
   constructor(db: Database, private readonly limits: ThrottleLimits) {
-    this.read = db.prepare('SELECT failures, first_failure_at, locked_until FROM login_failures WHERE login_key = ?');
-    this.write = db.prepare(
-      `INSERT INTO login_failures (login_key, failures, first_failure_at, locked_until) VALUES (@key, @failures, @first, @locked)
-       ON CONFLICT (login_key) DO UPDATE SET failures = @failures, first_failure_at = @first, locked_until = @locked`,
-    );
-    this.remove = db.prepare('DELETE FROM login_failures WHERE login_key = ?');
+    this.statements = {
+      pair: db.prepare('SELECT failures, last_failure_at FROM login_failures WHERE login_key = ? AND client = ?'),
+      recordPair: db.prepare(
+        `INSERT INTO login_failures (login_key, client, failures, last_failure_at) VALUES (?, ?, 1, ?)
+         ON CONFLICT (login_key, client) DO UPDATE SET failures = failures + 1, last_failure_at = excluded.last_failure_at`,
+      ),
+      run: db.prepare('SELECT failures FROM login_failure_runs WHERE login_key = ?').pluck(),
+      recordRun: db.prepare(
+        `INSERT INTO login_failure_runs (login_key, failures, last_failure_at) VALUES (?, 1, ?)
+         ON CONFLICT (login_key) DO UPDATE SET failures = failures + 1, last_failure_at = excluded.last_failure_at`,
+      ),
+      dropPair: db.prepare('DELETE FROM login_failures WHERE login_key = ? AND client = ?'),
+      dropRun: db.prepare('DELETE FROM login_failure_runs WHERE login_key = ?'),
+      dropLogin: db.prepare('DELETE FROM login_failures WHERE login_key = ?'),
+      purgePairs: db.prepare('DELETE FROM login_failures WHERE last_failure_at < ?'),
+      purgeRuns: db.prepare(
+        `DELETE FROM login_failure_runs WHERE (last_failure_at < @quiet AND login_key NOT IN (SELECT login_key FROM users))
+           OR (last_failure_at < @old AND failures < @limit)`,
+      ),
+    };
   }
 
-  isLocked(key: string, now: number): boolean {
-    const row = this.read.get(key) as { locked_until: number } | undefined;
-    return row !== undefined && row.locked_until > now;
+  /** Why this attempt may not check a password now, if it may not. */
+  refusal(key: string, client: string, now: number): 'waits-for-recovery' | 'waiting' | 'busy' | null {
+    const run = this.statements.run.get(key) as number | undefined;
+    if (run !== undefined && run >= this.limits.maxConsecutiveFailures) return 'waits-for-recovery';
+    const pair = this.statements.pair.get(key, client) as { failures: number; last_failure_at: number } | undefined;
+    if (pair && now < pair.last_failure_at + failureDelay(pair.failures, this.limits.maxDelayMs)) return 'waiting';
+    if (this.checking.has(`${key}\n${client}`)) return 'busy';
+    return null;
   }
 
-  recordFailure(key: string, now: number): void {
-    const row = this.read.get(key) as { failures: number; first_failure_at: number; locked_until: number } | undefined;
-    const fresh = !row || now - row.first_failure_at > this.limits.windowMs;
-    const failures = fresh ? 1 : row.failures + 1;
-    if (failures >= this.limits.maxFailures) {
-      this.write.run({ key, failures: 0, first: now, locked: now + this.limits.lockMs });
-    } else {
-      this.write.run({ key, failures, first: fresh ? now : row.first_failure_at, locked: row?.locked_until ?? 0 });
-    }
+  /** Marks the pair as checking a password until the returned function is called. */
+  begin(key: string, client: string): () => void {
+    const id = `${key}\n${client}`;
+    this.checking.add(id);
+    return () => this.checking.delete(id);
   }
 
-  clear(key: string): void {
-    this.remove.run(key);
+  recordFailure(key: string, client: string, now: number): void {
+    this.statements.recordPair.run(key, client, now);
+    this.statements.recordRun.run(key, now);
+  }
+
+  /** A right password ends this pair's wait and the login's run of failures; other clients keep theirs. */
+  recordSuccess(key: string, client: string): void {
+    this.statements.dropPair.run(key, client);
+    this.statements.dropRun.run(key);
+  }
+
+  /** A recovered password starts the login afresh, for every client. */
+  clearLogin(key: string): void {
+    this.statements.dropLogin.run(key);
+    this.statements.dropRun.run(key);
+  }
+
+  purge(now: number): void {
+    // A pair is quiet once its longest wait is long over.
+    this.statements.purgePairs.run(now - FORGET_AFTER_MS);
+    this.statements.purgeRuns.run({ quiet: now - FORGET_AFTER_MS, old: now - FORGET_RUN_AFTER_MS, limit: this.limits.maxConsecutiveFailures });
   }
 }

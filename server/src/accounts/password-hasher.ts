@@ -1,33 +1,70 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { Algorithm, hash, verify } from '@node-rs/argon2';
 
-/** scrypt cost: 16 MiB and about 40 ms per hash here, on libuv's pool rather than the event loop. */
-const cost = { N: 16_384, r: 8, p: 1 } as const;
-const keyLength = 32;
+/** Argon2id cost: memory in KiB, passes over it, and lanes. */
+export interface HashCost {
+  memoryKiB: number;
+  passes: number;
+  lanes: number;
+}
 
-function derive(secret: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+/** OWASP's minimum for argon2id: 19 MiB, two passes, one lane (about 40 ms here, on libuv's pool). */
+export const productionHashCost: HashCost = { memoryKiB: 19_456, passes: 2, lanes: 1 };
+
+/** Hashes made before argon2id: scrypt$N$r$p$salt$key. */
+function verifyScrypt(digest: string, stored: string): Promise<boolean> {
+  const [, n, r, p, salt, key] = stored.split('$');
+  const N = Number(n);
+  const R = Number(r);
+  const P = Number(p);
+  if (!salt || !key || !Number.isInteger(N) || !Number.isInteger(R) || !Number.isInteger(P) || N > 2 ** 20 || R > 16 || P > 4) {
+    return Promise.resolve(false);
+  }
+  const expected = Buffer.from(key, 'base64url');
   return new Promise((resolve, reject) => {
-    scrypt(secret, salt, keyLength, { ...options, maxmem: 64 * 1024 * 1024 }, (error, key) => (error ? reject(error) : resolve(key)));
+    scrypt(digest, Buffer.from(salt, 'base64url'), expected.length, { N, r: R, p: P, maxmem: 2 * 128 * N * R }, (error, actual) => {
+      if (error) reject(error);
+      else resolve(actual.length === expected.length && timingSafeEqual(actual, expected));
+    });
   });
 }
 
 /**
  * The app sends a password as its MD5 digest, so that digest is the secret stored here:
- * salted and stretched, never as it arrived. The stored text names its parameters, so a
- * later change of cost still verifies older hashes.
+ * salted and stretched, never as it arrived. The stored text is argon2id's own form, which
+ * names its parameters, so hashes of an older cost (or scheme) still verify and can be
+ * told apart for an upgrade.
  */
-export async function hashPassword(digest: string): Promise<string> {
-  const salt = randomBytes(16);
-  const key = await derive(digest, salt, cost);
-  return `scrypt$${cost.N}$${cost.r}$${cost.p}$${salt.toString('base64url')}$${key.toString('base64url')}`;
-}
+export class PasswordHasher {
+  /** A hash of nothing anyone knows, checked for unknown logins so that they cost the same time as known ones. */
+  readonly unknownLoginHash: Promise<string>;
 
-export async function verifyPassword(digest: string, stored: string): Promise<boolean> {
-  const [scheme, n, r, p, salt, key] = stored.split('$');
-  if (scheme !== 'scrypt' || !salt || !key) return false;
-  const expected = Buffer.from(key, 'base64url');
-  const actual = await derive(digest, Buffer.from(salt, 'base64url'), { N: Number(n), r: Number(r), p: Number(p) });
-  return actual.length === expected.length && timingSafeEqual(actual, expected);
-}
+  constructor(private readonly cost: HashCost = productionHashCost) {
+    this.unknownLoginHash = this.hash(randomBytes(16).toString('hex'));
+  }
 
-/** A hash of nothing anyone knows, checked for unknown logins so that they cost the same time as known ones. */
-export const unknownLoginHash: Promise<string> = hashPassword(randomBytes(16).toString('hex'));
+  hash(digest: string): Promise<string> {
+    return hash(digest, {
+      algorithm: Algorithm.Argon2id,
+      memoryCost: this.cost.memoryKiB,
+      timeCost: this.cost.passes,
+      parallelism: this.cost.lanes,
+    });
+  }
+
+  async verify(digest: string, stored: string): Promise<boolean> {
+    if (stored.startsWith('scrypt$')) return verifyScrypt(digest, stored);
+    if (!stored.startsWith('$argon2')) return false;
+    try {
+      return await verify(stored, digest);
+    } catch {
+      return false;
+    }
+  }
+
+  /** True for a hash of another scheme or cost than the one this hasher makes. */
+  isOutdated(stored: string): boolean {
+    const { memoryKiB, passes, lanes } = this.cost;
+    return !stored.startsWith(`$argon2id$v=19$m=${memoryKiB},t=${passes},p=${lanes}$`);
+  }
+}

@@ -1,10 +1,11 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 /**
- * A random secret handed to the app (session token, account key). The prefix tells the
- * kinds apart and keeps them from ever looking like a 32-hex password digest.
+ * A random secret of 256 bits: a session token or account key handed to the app, or the
+ * key of a recovery link. The prefix tells the kinds apart and keeps them from ever
+ * looking like a 32-hex password digest.
  */
-export function newSecret(prefix: 'qs' | 'qk'): string {
+export function newSecret(prefix: 'qs' | 'qk' | 'qr'): string {
   return `${prefix}_${randomBytes(32).toString('base64url')}`;
 }
 

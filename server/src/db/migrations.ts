@@ -141,4 +141,36 @@ export const migrations: readonly string[] = [
     tokenize = 'unicode61 remove_diacritics 2', prefix = '1 2 3'
   );
   `,
+  `
+  -- Sessions keep their opening order, so that the oldest can be ended when a member has too many.
+  ALTER TABLE user_sessions ADD COLUMN serial INTEGER NOT NULL DEFAULT 0;
+
+  -- Failed sign-ins are counted per login and client address; a count per login alone let anyone lock a member out.
+  DROP TABLE login_failures;
+  CREATE TABLE login_failures (
+    login_key TEXT NOT NULL,
+    client TEXT NOT NULL,
+    failures INTEGER NOT NULL,
+    last_failure_at INTEGER NOT NULL,
+    PRIMARY KEY (login_key, client)
+  ) WITHOUT ROWID;
+  CREATE INDEX login_failures_by_time ON login_failures (last_failure_at);
+
+  -- Consecutive failures per login from every client; past the limit the login waits for a recovery.
+  CREATE TABLE login_failure_runs (
+    login_key TEXT PRIMARY KEY,
+    failures INTEGER NOT NULL,
+    last_failure_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+
+  CREATE TABLE password_resets (
+    token_hash BLOB PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    language TEXT NOT NULL CHECK (language IN ('pt', 'en')),
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  ) WITHOUT ROWID;
+  CREATE INDEX password_resets_by_user ON password_resets (user_id);
+  `,
 ];

@@ -41,7 +41,7 @@ export function securityHeaders(corsOrigins: readonly string[]) {
   return async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     // YouTube's player needs the embedding page's origin; nothing more leaves.
-    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+    if (!reply.hasHeader('referrer-policy')) reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
     const url = request.url;
     if (url.startsWith(SERVICE_BASE) || url.startsWith(API_BASE)) {
       // Account answers carry tokens: no cache may keep them.
@@ -49,7 +49,10 @@ export function securityHeaders(corsOrigins: readonly string[]) {
       return payload;
     }
     const type = String(reply.getHeader('content-type') ?? '');
-    if (type.startsWith('text/html')) {
+    // A page that set a policy of its own (the password-reset page) keeps it.
+    if (type.startsWith('text/html') && reply.hasHeader('content-security-policy')) {
+      reply.header('X-Frame-Options', 'DENY');
+    } else if (type.startsWith('text/html')) {
       if (url.startsWith(PUBLIC_FILES)) {
         reply.header('Content-Security-Policy', publicPolicy);
         if (corsOrigins.length === 0) reply.header('X-Frame-Options', 'SAMEORIGIN');

@@ -8,22 +8,27 @@ import type { Language } from '../seed/demo-types.ts';
 export interface RecoveryMail {
   to: string;
   name: string;
-  password: string;
+  /** The one-time address of the page that sets a new password. */
+  link: string;
+  /** How long the link works, in minutes. */
+  validMinutes: number;
   language: Language;
 }
 
-const texts: Record<Language, { subject: string; body: (name: string, password: string) => string }> = {
+const texts: Record<Language, { subject: string; body: (mail: RecoveryMail) => string }> = {
   pt: {
-    subject: 'Quendra — a sua nova palavra-passe',
-    body: (name, password) =>
-      `Olá ${name},\n\nFoi pedida uma nova palavra-passe para a sua conta Quendra.\n\nNova palavra-passe: ${password}\n\n` +
-      'Inicie sessão com ela e altere-a no seu perfil. Se não fez este pedido, contacte os nossos serviços.\n\nQuendra\n',
+    subject: 'Quendra — escolha uma nova palavra-passe',
+    body: ({ name, link, validMinutes }) =>
+      `Olá ${name},\n\nFoi pedida a recuperação da palavra-passe da sua conta Quendra. Para escolher uma nova, abra este endereço:\n\n` +
+      `${link}\n\nO endereço serve uma só vez e durante ${validMinutes} minutos. Até lá a sua palavra-passe não muda.\n\n` +
+      'Se não fez este pedido, ignore esta mensagem: a sua conta fica como estava.\n\nQuendra\n',
   },
   en: {
-    subject: 'Quendra — your new password',
-    body: (name, password) =>
-      `Hello ${name},\n\nA new password was requested for your Quendra account.\n\nNew password: ${password}\n\n` +
-      'Sign in with it and change it in your profile. If you did not ask for this, please contact us.\n\nQuendra\n',
+    subject: 'Quendra — choose a new password',
+    body: ({ name, link, validMinutes }) =>
+      `Hello ${name},\n\nSomeone asked to recover the password of your Quendra account. To choose a new one, open this address:\n\n` +
+      `${link}\n\nThe address works once, for ${validMinutes} minutes. Until then your password stays as it is.\n\n` +
+      'If you did not ask for this, ignore this message: your account stays as it was.\n\nQuendra\n',
   },
 };
 
@@ -48,7 +53,7 @@ export class RecoveryMailer {
       from: this.options.from,
       to: mail.to,
       subject: text.subject,
-      text: text.body(mail.name, mail.password),
+      text: text.body(mail),
     });
     if (this.options.smtpUrl) return 'smtp';
 

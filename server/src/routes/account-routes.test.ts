@@ -2,7 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DELETE_ADDRESS, md5, signUpRecord, startTestApp, tinyPng, type TestApp } from '../testing/test-app.ts';
+import {
+  DELETE_ADDRESS, SERVICE, md5, outboxMails, resetPath, signUpRecord, startTestApp, tinyPng, type TestApp,
+} from '../testing/test-app.ts';
+import { resetPagePolicy } from './password-reset-routes.ts';
 import { redactedPaths } from '../app.ts';
 import { AccountStore } from '../accounts/account-store.ts';
 
@@ -73,6 +76,7 @@ describe('an account from sign-up to deletion', () => {
     expect(changed.ResultObject.AuthenticationTokenPlataformaExterna).not.toBe(user.AuthenticationTokenPlataformaExterna);
     expect((await update({ ...edited.ResultObject })).json.UpdateInfoUtilizadorResult.ResultOperation).toBe(1);
     expect((await signIn('ana.lima@example.org', 'Segredo!2027x')).json.AutenticaUtilizadorResult.ResultOperation).toBe(0);
+    clock += 1000; // the wait after that failure
     expect((await signIn('ana.lima@example.org', 'Outra-Senha-99')).json.AutenticaUtilizadorResult.ResultOperation).toBe(2);
     expect((await remove(user.Id, user.Password)).json.Status).toBe(0);
 
@@ -100,17 +104,53 @@ describe('an account from sign-up to deletion', () => {
 });
 
 describe('sign-in', () => {
-  it('answers a wrong password and an unknown login alike, and locks a login after five failures', async () => {
+  const signInFrom = (remoteAddress: string, email: string, password: string) => t.app.inject({
+    method: 'POST', url: `${SERVICE}AutenticaUtilizador`, remoteAddress,
+    payload: { userInfo: { Email: email, Password: md5(password), IdPlataforma: 6 }, Global: { IdProject: 6, IdLingua: 1, IdPlataforma: 3 } },
+  }).then((response) => response.json().AutenticaUtilizadorResult.ResultOperation);
+
+  it('answers a wrong password and an unknown login alike, and makes only that client wait, longer after each failure', async () => {
     await signUp(signUpRecord('rui@example.org', 'Palavra#Forte1'));
     const wrong = (await signIn('rui@example.org', 'nope')).json;
     const unknown = (await signIn('nobody@example.org', 'nope')).json;
     expect(wrong).toEqual({ AutenticaUtilizadorResult: { ResultOperation: 0, ResultObject: null } });
     expect(unknown).toEqual(wrong);
 
-    for (let i = 0; i < 4; i++) await signIn('rui@example.org', 'nope');
-    expect((await signIn('rui@example.org', 'Palavra#Forte1')).json).toEqual(wrong);
-    clock += 16 * 60_000;
-    expect((await signIn('RUI@example.org', 'Palavra#Forte1')).json.AutenticaUtilizadorResult.ResultOperation).toBe(2);
+    // One failure: this client waits 1 s, even with the right password; another client does not.
+    expect(await signInFrom('127.0.0.1', 'rui@example.org', 'Palavra#Forte1')).toBe(0);
+    expect(await signInFrom('192.0.2.7', 'rui@example.org', 'Palavra#Forte1')).toBe(2);
+    clock += 1000;
+    expect(await signInFrom('127.0.0.1', 'rui@example.org', 'Palavra#Forte1')).toBe(2);
+
+    // The waits double: 1, 2, 4 s after the first, second and third failures in a row.
+    for (const wait of [1000, 2000, 4000]) {
+      expect(await signInFrom('127.0.0.1', 'rui@example.org', 'nope')).toBe(0);
+      clock += wait - 1;
+      expect(await signInFrom('127.0.0.1', 'rui@example.org', 'Palavra#Forte1')).toBe(0);
+      clock += 1;
+    }
+    expect(await signInFrom('127.0.0.1', 'RUI@example.org', 'Palavra#Forte1')).toBe(2);
+  });
+
+  it('checks one guess at a time per client: a burst sent at once gets one password check', async () => {
+    await signUp(signUpRecord('burst@example.org', 'Palavra#Forte12'));
+    const answers = await Promise.all(Array.from({ length: 8 }, () => signInFrom('198.51.100.4', 'burst@example.org', 'guess')));
+    expect(answers.every((code) => code === 0)).toBe(true);
+    expect(t.app.db.prepare("SELECT failures FROM login_failures WHERE login_key = 'burst@example.org'").pluck().get()).toBe(1);
+  });
+
+  it('makes a login wait for a recovery after 100 failures in a row from any clients, and the recovery frees it', async () => {
+    await signUp(signUpRecord('alvo@example.org', 'Palavra#Forte13'));
+    for (let i = 0; i < 100; i++) expect(await signInFrom(`203.0.113.${i}`, 'alvo@example.org', `guess-${i}`)).toBe(0);
+    clock += 60 * 60_000;
+    expect(await signInFrom('192.0.2.200', 'alvo@example.org', 'Palavra#Forte13')).toBe(0);
+
+    await t.call('RecuperaPassword', { userInfo: { Login: 'alvo@example.org' } });
+    await t.app.accounts.idle();
+    const mail = outboxMails(t.settings.outboxDir).find((text) => text.includes('To: alvo@example.org')) as string;
+    const reset = await t.app.inject({ method: 'POST', url: resetPath(mail), payload: { password: 'Nova#Senha-2027', repeated: 'Nova#Senha-2027' } });
+    expect(reset.statusCode).toBe(200);
+    expect(await signInFrom('192.0.2.200', 'alvo@example.org', 'Nova#Senha-2027')).toBe(2);
   });
 
   it('refuses a session token once it has expired', async () => {
@@ -183,37 +223,109 @@ describe('profile update', () => {
 });
 
 describe('password recovery', () => {
-  it('mails a new password to the outbox that then signs in, and refuses a second request right away', async () => {
+  const resetForm = (address: string, password: string, repeated = password, language = '') => t.app.inject({
+    method: 'POST', url: address, payload: new URLSearchParams({ password, repeated }).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(language ? { 'accept-language': language } : {}) },
+  });
+
+  it('mails a one-time link; the password changes only through it, every session ends, and the link then works no more', async () => {
     await signUp(signUpRecord('luis@example.org', 'Palavra#Forte8', 'Luís Costa'));
+    const stolen = (await signIn('luis@example.org', 'Palavra#Forte8')).json.AutenticaUtilizadorResult.ResultObject;
     const answer = await t.call('RecuperaPassword', { userInfo: { Login: 'Luis@example.org' } }, 2);
     expect(answer.json).toEqual({ RecuperaPasswordResult: { ResultOperation: 2, ResultObject: null } });
+    await t.app.accounts.idle();
 
-    const files = fs.readdirSync(t.settings.outboxDir).filter((name) => name.endsWith('.eml'));
-    expect(files).toHaveLength(1);
-    const mail = fs.readFileSync(path.join(t.settings.outboxDir, files[0]), 'utf8');
-    expect(mail).toMatch(/^To: luis@example\.org$/m);
-    expect(mail).toContain('Subject: =?UTF-8?Q?Quendra_=E2=80=94_your_new_password?=');
-    const password = /New password: (\S+)/.exec(mail)?.[1] as string;
-    expect(password).toMatch(/^[A-Za-z2-9]{12}$/);
-    expect(fs.statSync(path.join(t.settings.outboxDir, files[0])).mode & 0o077).toBe(0);
+    const mails = outboxMails(t.settings.outboxDir).filter((text) => text.includes('To: luis@example.org'));
+    expect(mails).toHaveLength(1);
+    expect(mails[0]).toMatch(/^Subject: =\?UTF-8\?Q\?Quendra_=E2=80=94_choose_a_new_password\?=$/m);
+    expect(mails[0]).toContain('works once, for 30 minutes');
+    const address = resetPath(mails[0]);
+    // Until the member follows the link, the password is what it was.
+    expect((await signIn('luis@example.org', 'Palavra#Forte8')).json.AutenticaUtilizadorResult.ResultOperation).toBe(2);
 
+    const page = await t.app.inject({ method: 'GET', url: address });
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-security-policy']).toBe(resetPagePolicy);
+    expect(page.headers['referrer-policy']).toBe('no-referrer');
+    expect(page.headers['cache-control']).toBe('no-store');
+    expect(page.body).toContain('<html lang="en">');
+    expect(page.body).toContain('Choose a new password for the account luis@example.org.');
+    expect(page.body).toMatch(/<form method="post"/);
+    expect(page.body).not.toMatch(/<script|\son\w+=/i);
+
+    for (const [password, repeated, message] of [
+      ['Kx9!mQ', 'Kx9!mQ', 'The password needs at least 8 characters.'],
+      ['Password2027!', 'Password2027!', 'That password is among the most used and easy to guess. Please choose another.'],
+      ['abcdefghij', 'abcdefghij', 'Improve your password security.'],
+      ['Nova#Senha-2027', 'Nova#Senha-2028', 'The two passwords do not match.'],
+    ]) {
+      const refused = await resetForm(address, password, repeated);
+      expect(refused.statusCode).toBe(400);
+      expect(refused.body).toContain(message);
+    }
+    expect((await signIn('luis@example.org', 'Palavra#Forte8')).json.AutenticaUtilizadorResult.ResultOperation).toBe(2);
+
+    const done = await resetForm(address, 'Nova#Senha-2027');
+    expect(done.statusCode).toBe(200);
+    expect(done.body).toContain('Your password has been changed.');
     expect((await signIn('luis@example.org', 'Palavra#Forte8')).json.AutenticaUtilizadorResult.ResultOperation).toBe(0);
-    expect((await signIn('luis@example.org', password)).json.AutenticaUtilizadorResult.ResultOperation).toBe(2);
-    expect((await t.call('RecuperaPassword', { userInfo: { Login: 'luis@example.org' } })).json.RecuperaPasswordResult.ResultOperation).toBe(0);
-    expect(logLines.join('')).not.toContain(password);
+    clock += 1000;
+    expect((await signIn('luis@example.org', 'Nova#Senha-2027')).json.AutenticaUtilizadorResult.ResultOperation).toBe(2);
+    // What a thief held before the recovery works no more.
+    expect((await update(stolen)).json.UpdateInfoUtilizadorResult.ResultOperation).toBe(1);
+    expect((await remove(stolen.Id, stolen.Password)).json.Status).toBe(0);
+
+    const again = await t.app.inject({ method: 'GET', url: address });
+    expect(again.statusCode).toBe(410);
+    expect(again.body).toContain('This address has already been used.');
+    expect((await resetForm(address, 'Outra#Senha-2029')).statusCode).toBe(410);
+    expect((await signIn('luis@example.org', 'Nova#Senha-2027')).json.AutenticaUtilizadorResult.ResultOperation).toBe(2);
+    expect(logLines.join('')).not.toContain(address.split('/').pop());
   });
 
-  it('answers 3 for a login that has no account, and mails nothing', async () => {
-    const before = fs.existsSync(t.settings.outboxDir) ? fs.readdirSync(t.settings.outboxDir).length : 0;
-    expect((await t.call('RecuperaPassword', { userInfo: { Login: 'ghost@example.org' } })).json.RecuperaPasswordResult.ResultOperation).toBe(3);
-    expect(fs.existsSync(t.settings.outboxDir) ? fs.readdirSync(t.settings.outboxDir).length : 0).toBe(before);
+  it('answers 2 for a login that has no account too, and mails nothing', async () => {
+    const before = outboxMails(t.settings.outboxDir).length;
+    expect((await t.call('RecuperaPassword', { userInfo: { Login: 'ghost@example.org' } })).json)
+      .toEqual({ RecuperaPasswordResult: { ResultOperation: 2, ResultObject: null } });
+    await t.app.accounts.idle();
+    expect(outboxMails(t.settings.outboxDir)).toHaveLength(before);
   });
 
-  it('changes nothing when the mail cannot be sent', async () => {
+  it('mails once a minute at most; a newer link voids the older one, and a link expires after 30 minutes', async () => {
+    await signUp(signUpRecord('beatriz@example.org', 'Palavra#Forte14', 'Beatriz Sá'));
+    const mailsTo = () => outboxMails(t.settings.outboxDir).filter((text) => text.includes('To: beatriz@example.org'));
+    await t.call('RecuperaPassword', { userInfo: { Login: 'beatriz@example.org' } });
+    await t.call('RecuperaPassword', { userInfo: { Login: 'beatriz@example.org' } });
+    await t.app.accounts.idle();
+    expect(mailsTo()).toHaveLength(1);
+    const first = resetPath(mailsTo()[0]);
+    expect(mailsTo()[0]).toContain('Olá Beatriz Sá');
+
+    clock += 61_000;
+    await t.call('RecuperaPassword', { userInfo: { Login: 'beatriz@example.org' } });
+    await t.app.accounts.idle();
+    expect(mailsTo()).toHaveLength(2);
+    const second = resetPath(mailsTo()[1]);
+    const voided = await t.app.inject({ method: 'GET', url: first, headers: { 'accept-language': 'pt-PT,pt;q=0.9' } });
+    expect(voided.statusCode).toBe(404);
+    expect(voided.body).toContain('Este endereço não é válido, ou foi substituído por um mais recente.');
+
+    clock += 30 * 60_000;
+    const expired = await resetForm(second, 'Nova#Senha-2027');
+    expect(expired.statusCode).toBe(410);
+    expect(expired.body).toContain('Este endereço expirou');
+    expect((await signIn('beatriz@example.org', 'Palavra#Forte14')).json.AutenticaUtilizadorResult.ResultOperation).toBe(2);
+  });
+
+  it('keeps the password, and lets the member ask again at once, when the mail cannot be sent', async () => {
     const other = await startTestApp({ smtpUrl: 'smtp://127.0.0.1:9' });
     try {
       await other.call('RegistaUtilizador', { userInfo: signUpRecord('tiago@example.org', 'Palavra#Forte9') });
-      expect((await other.call('RecuperaPassword', { userInfo: { Login: 'tiago@example.org' } })).json.RecuperaPasswordResult.ResultOperation).toBe(0);
+      expect((await other.call('RecuperaPassword', { userInfo: { Login: 'tiago@example.org' } })).json.RecuperaPasswordResult.ResultOperation).toBe(2);
+      await other.app.accounts.idle();
+      for (const table of ['password_resets', 'password_recoveries']) {
+        expect(other.app.db.prepare(`SELECT count(*) FROM ${table}`).pluck().get()).toBe(0);
+      }
       const signedIn = await other.call('AutenticaUtilizador', { userInfo: { Email: 'tiago@example.org', Password: md5('Palavra#Forte9') } });
       expect(signedIn.json.AutenticaUtilizadorResult.ResultOperation).toBe(2);
     } finally {

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AccountService } from '../accounts/account-service.ts';
+import { clientKey } from '../accounts/client-address.ts';
 import { contentLanguage } from '../content/content-language.ts';
 import {
   recoveryAnswer, recoveryBody, signInAnswer, signInBody, signUpAnswer, signUpBody, updateAnswer, updateBody,
@@ -11,13 +12,13 @@ export const accountRoutes: FastifyPluginAsync<{ accounts: AccountService }> = a
   app.post<{ Body: SignInBody }>(`${SERVICE_BASE}AutenticaUtilizador`, {
     schema: { body: signInBody, response: { 200: signInAnswer } },
   }, async (request) => ({
-    AutenticaUtilizadorResult: await accounts.signIn(request.body.userInfo.Email, request.body.userInfo.Password),
+    AutenticaUtilizadorResult: await accounts.signIn(request.body.userInfo.Email, request.body.userInfo.Password, clientKey(request.ip)),
   }));
 
   app.post<{ Body: RecoveryBody }>(`${SERVICE_BASE}RecuperaPassword`, {
     schema: { body: recoveryBody, response: { 200: recoveryAnswer } },
   }, async (request) => {
-    const result = await accounts.recoverPassword(request.body.userInfo.Login, contentLanguage(request.body.Global.IdLingua));
+    const result = accounts.recoverPassword(request.body.userInfo.Login, contentLanguage(request.body.Global.IdLingua));
     return { RecuperaPasswordResult: { ResultOperation: result.ResultOperation, ResultObject: null } };
   });
 

@@ -28,6 +28,8 @@ export async function startTestApp(overrides: Partial<Settings> = {}, options: A
     dbPath: path.join(dir, 'quendra.db'),
     outboxDir: path.join(dir, 'outbox'),
     wwwDir: path.join(dir, 'www'),
+    // A light hash keeps the suite fast; one test checks that the real cost is what gets stored.
+    hashCost: { memoryKiB: 256, passes: 1, lanes: 1 },
     ...overrides,
   };
   const app = await buildApp(settings, options);
@@ -64,3 +66,21 @@ export function signUpRecord(email: string, password: string, name = 'Maria Lope
 /** A 1×1 PNG as the camera would hand it over: bare Base64. */
 export const tinyPng =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+/** The recovery mails in the outbox, oldest first, with their quoted-printable body decoded. */
+export function outboxMails(outboxDir: string): string[] {
+  if (!fs.existsSync(outboxDir)) return [];
+  return fs.readdirSync(outboxDir).filter((name) => name.endsWith('.eml')).sort().map((name) => {
+    const raw = fs.readFileSync(path.join(outboxDir, name), 'utf8');
+    const split = raw.indexOf('\n\n');
+    const bytes = raw.slice(split).replace(/=\r?\n/g, '').replace(/=([0-9A-F]{2})/g, (_match, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+    return raw.slice(0, split) + Buffer.from(bytes, 'latin1').toString('utf8');
+  });
+}
+
+/** The path of the recovery page that a mail links to. */
+export function resetPath(mail: string): string {
+  const link = /https?:\/\/\S+(\/password-reset\/qr_[\w-]{43})/.exec(mail);
+  if (!link) throw new Error('the mail holds no recovery link');
+  return link[1];
+}
