@@ -13,7 +13,12 @@ export type { Database };
  * crash or a power cut.
  */
 export function openDatabase(file: string): Database {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  if (file !== ':memory:') {
+    // Accounts live here: only the service's own user may read the folder and the file.
+    // SQLite gives its -wal and -shm files the main file's mode.
+    fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+    fs.closeSync(fs.openSync(file, fs.constants.O_RDWR | fs.constants.O_CREAT, 0o600));
+  }
   const db = new DatabaseConstructor(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
