@@ -7,19 +7,23 @@ import Fastify from 'fastify';
 import { buildApp } from '../src/app.ts';
 import { defaultSettings } from '../src/settings.ts';
 
-const [email, digest] = process.argv.slice(2);
+const [email, digest, accounts = '1'] = process.argv.slice(2);
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quendra-bench-'));
 const app = await buildApp({ ...defaultSettings, dbPath: path.join(dir, 'bench.db'), outboxDir: path.join(dir, 'outbox'), wwwDir: path.join(dir, 'www') });
 const bare = Fastify({ logger: false });
 const fixed = { GetListaConteudosResult: { ResultOperation: 2, ResultObject: { ConteudosLista: [{ Conteudos: [] }] } } };
 bare.post('/fixed', async () => fixed);
 
-const signedUp = await app.inject({
-  method: 'POST',
-  url: '/Service/JsonServices/JsonService.svc/RegistaUtilizador',
-  payload: { userInfo: { Login: email, Email: email, Password: digest, NomeCompleto: 'Bench Mark' }, Global: { IdLingua: 1 } },
-});
-if (signedUp.json().RegistaUtilizadorResult.ResultOperation !== 2) throw new Error('could not create the bench account');
+// One account per sign-in connection: members sign in side by side, each from their own session.
+for (let i = 0; i < Number(accounts); i++) {
+  const login = email.replace('@', `${i}@`);
+  const signedUp = await app.inject({
+    method: 'POST',
+    url: '/Service/JsonServices/JsonService.svc/RegistaUtilizador',
+    payload: { userInfo: { Login: login, Email: login, Password: digest, NomeCompleto: 'Bench Mark' }, Global: { IdLingua: 1 } },
+  });
+  if (signedUp.json().RegistaUtilizadorResult.ResultOperation !== 2) throw new Error('could not create the bench accounts');
+}
 
 const appUrl = await app.listen({ host: '127.0.0.1', port: 0 });
 const bareUrl = await bare.listen({ host: '127.0.0.1', port: 0 });

@@ -18,7 +18,7 @@ const digest = createHash('md5').update('Bench#Password-2027').digest('hex');
 const listBody = JSON.stringify({
   idCategoria: 2, numPagina: 1, numRegistos: 12, pesquisaDatas: false, ano: 0, mes: 0, ordenacaoDescendente: true, Global: global,
 });
-const signInBody = JSON.stringify({ userInfo: { Email: email, Password: digest, IdPlataforma: 6 }, Global: global });
+const signInBody = (login: string) => JSON.stringify({ userInfo: { Email: login, Password: digest, IdPlataforma: 6 }, Global: global });
 
 interface Figures {
   name: string;
@@ -30,12 +30,25 @@ interface Figures {
 async function measure(name: string, url: string, body: string, duration: number, clients = connections): Promise<Figures> {
   const result = await autocannon({
     url, method: 'POST', body, connections: clients, duration, headers: { 'content-type': 'application/json' },
+    ...(url.endsWith('AutenticaUtilizador') ? signInOptions() : {}),
   });
-  return { name, requests: result.requests.average, p99: result.latency.p99, errors: result.errors + result.timeouts + result.non2xx };
+  return {
+    name, requests: result.requests.average, p99: result.latency.p99,
+    errors: result.errors + result.timeouts + result.non2xx + result.mismatches,
+  };
+}
+
+/** Each connection signs in its own account, and only an accepted sign-in counts. */
+function signInOptions() {
+  let next = 0;
+  return {
+    setupClient: (client: { setBody: (body: string) => void }) => client.setBody(signInBody(email.replace('@', `${next++ % signIns}@`))),
+    verifyBody: (body: string | Buffer | undefined) => String(body ?? '').includes('"ResultOperation":2'),
+  };
 }
 
 const script = fileURLToPath(new URL('./bench-servers.ts', import.meta.url));
-const servers = spawn(process.execPath, ['--import', 'tsx', script, email, digest], { stdio: ['pipe', 'pipe', 'inherit'] });
+const servers = spawn(process.execPath, ['--import', 'tsx', script, email, digest, String(signIns)], { stdio: ['pipe', 'pipe', 'inherit'] });
 try {
   const line = await new Promise<string>((resolve, reject) => {
     readline.createInterface({ input: servers.stdout }).once('line', resolve);
@@ -46,16 +59,16 @@ try {
   // A short warm-up of each path, so the JIT and SQLite's page cache are settled before measuring.
   await measure('warm-up', `${bareUrl}/fixed`, listBody, 1);
   await measure('warm-up', `${appUrl}${SERVICE}GetListaConteudos`, listBody, 1);
-  await measure('warm-up', `${appUrl}${SERVICE}AutenticaUtilizador`, signInBody, 1);
+  await measure('warm-up', `${appUrl}${SERVICE}AutenticaUtilizador`, signInBody(email), 1);
 
   const baseline = await measure('bare Fastify, fixed JSON', `${bareUrl}/fixed`, listBody, seconds);
   const list = await measure('GetListaConteudos (12 news)', `${appUrl}${SERVICE}GetListaConteudos`, listBody, seconds);
   const signInUrl = `${appUrl}${SERVICE}AutenticaUtilizador`;
-  const signIn = await measure(`AutenticaUtilizador, ${signIns} at once`, signInUrl, signInBody, seconds, signIns);
+  const signIn = await measure(`AutenticaUtilizador, ${signIns} at once`, signInUrl, signInBody(email), seconds, signIns);
   // The content route again while the sign-ins run: hashing must not hold up the event loop.
   const [listDuringSignIns, signInDuringList] = await Promise.all([
     measure('GetListaConteudos during the sign-ins', `${appUrl}${SERVICE}GetListaConteudos`, listBody, seconds),
-    measure(`AutenticaUtilizador, ${signIns} at once, beside the list`, signInUrl, signInBody, seconds, signIns),
+    measure(`AutenticaUtilizador, ${signIns} at once, beside the list`, signInUrl, signInBody(email), seconds, signIns),
   ]);
 
   console.log(`\nLoopback, ${connections} connections (sign-ins ${signIns}), ${seconds} s each, Node ${process.version}, ${os.cpus().length} CPUs\n`);
