@@ -9,8 +9,35 @@ export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation
  */
 export const OWN_ORIGIN_FRAME_SANDBOX = 'allow-scripts allow-presentation allow-popups';
 
-/** Elements that would embed another page, load outside code or restyle the whole app. */
-const FORBIDDEN_TAGS = ['iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'base', 'link', 'meta', 'style'];
+/**
+ * Elements that would embed another page, load outside code or restyle the whole app, and
+ * forms with their controls: in a wrapped app no server sends a policy, and a form in service
+ * text could ask for a password and post it anywhere.
+ */
+const FORBIDDEN_TAGS = [
+  'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'base', 'link', 'meta', 'style',
+  'form', 'input', 'button', 'select', 'option', 'optgroup', 'datalist', 'textarea', 'keygen',
+];
+
+/** Attributes that submit somewhere, tie an element to a form, or fetch a picture behind the reader's back. */
+const FORBIDDEN_ATTRIBUTES = ['srcdoc', 'formaction', 'form', 'action', 'background', 'ping'];
+
+/** CSS functions that fetch something: a picture in a style attribute is a tracking pixel. */
+const LOADING_CSS = /(?:url|image|image-set|cross-fade|src|element)\s*\(|@import|expression\s*\(/i;
+
+/** True when a style attribute would load anything, once CSS escapes and comments are undone. */
+export function styleLoadsResource(css: string): boolean {
+  const plain = css
+    .replace(/\/\*[\s\S]*?(?:\*\/|$)/g, '')
+    .replace(/\\([0-9a-f]{1,6})\s?/gi, (_match, hex: string) => String.fromCodePoint(Math.min(parseInt(hex, 16), 0x10ffff) || 0xfffd))
+    .replace(/\\(.)/g, '$1');
+  return LOADING_CSS.test(plain);
+}
+
+/** Drops a style attribute that would load something; the text keeps its other formatting. */
+function dropLoadingStyle(_node: Element, data: { attrName: string; attrValue: string; keepAttr: boolean }): void {
+  if (data.attrName === 'style' && styleLoadsResource(data.attrValue)) data.keepAttr = false;
+}
 
 const FRAME_ATTRIBUTES = ['allow', 'allowfullscreen', 'frameborder', 'scrolling', 'referrerpolicy', 'loading'];
 
@@ -44,12 +71,14 @@ function purifier(withFrames: boolean): Purifier {
   if (!withFrames) {
     if (!textPurifier) {
       textPurifier = DOMPurify(window);
+      textPurifier.addHook('uponSanitizeAttribute', dropLoadingStyle);
       textPurifier.addHook('afterSanitizeAttributes', openLinksOutside);
     }
     return textPurifier;
   }
   if (!framePurifier) {
     framePurifier = DOMPurify(window);
+    framePurifier.addHook('uponSanitizeAttribute', dropLoadingStyle);
     framePurifier.addHook('afterSanitizeAttributes', (node) => {
       openLinksOutside(node);
       if (node.tagName !== 'IFRAME') return;
@@ -67,14 +96,15 @@ function purifier(withFrames: boolean): Purifier {
 
 /**
  * Service HTML made safe to render: nothing that runs code survives (scripts,
- * event handlers, javascript: addresses), and nothing that embeds another
- * page. With `withFrames`, https frames and the app's own frames stay (a
- * relative address counts by what it resolves to), each sandboxed so that it
- * can play but not navigate or reach into the app; any other frame is dropped.
+ * event handlers, javascript: addresses), nothing that embeds another page,
+ * no form or form control, and no style that loads a picture. With
+ * `withFrames`, https frames and the app's own frames stay (a relative address
+ * counts by what it resolves to), each sandboxed so that it can play but not
+ * navigate or reach into the app; any other frame is dropped.
  */
 export function sanitizeHtml(html: string, withFrames = false): string {
   const config: Config = withFrames
     ? { FORBID_TAGS: FORBIDDEN_TAGS.filter((tag) => tag !== 'iframe'), ADD_TAGS: ['iframe'], ADD_ATTR: FRAME_ATTRIBUTES }
     : { FORBID_TAGS: FORBIDDEN_TAGS };
-  return purifier(withFrames).sanitize(html, { ...config, FORBID_ATTR: ['srcdoc'], RETURN_TRUSTED_TYPE: false }) as string;
+  return purifier(withFrames).sanitize(html, { ...config, FORBID_ATTR: FORBIDDEN_ATTRIBUTES, RETURN_TRUSTED_TYPE: false }) as string;
 }
