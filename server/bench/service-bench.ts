@@ -5,6 +5,7 @@ import readline from 'node:readline';
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
+import { setTimeout as sleep } from 'node:timers/promises';
 import autocannon from 'autocannon';
 
 const seconds = Number(process.argv[2] ?? process.env.BENCH_SECONDS ?? 5);
@@ -28,6 +29,8 @@ interface Figures {
 }
 
 async function measure(name: string, url: string, body: string, duration: number, clients = connections): Promise<Figures> {
+  // Sign-ins cut off at the end of the previous run are still being checked; a login takes one check at a time.
+  await sleep(500);
   const result = await autocannon({
     url, method: 'POST', body, connections: clients, duration, headers: { 'content-type': 'application/json' },
     ...(url.endsWith('AutenticaUtilizador') ? signInOptions() : {}),
