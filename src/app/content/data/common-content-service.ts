@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { unwrapResultObject } from '../../core/web/unwrap-result';
 import { WebService } from '../../core/web/web-service';
 import { ContentDetailAnswer } from './content-detail';
 import { ContentListResult } from './content-list-result';
@@ -28,15 +29,6 @@ function listQuery(idCategoria: unknown, numPagina: number, numRegistos: number,
   };
 }
 
-/** The answer's `ResultObject` under its wrapper member, or nothing. */
-function resultObject<T>(answer: unknown, wrapper: string): T | undefined {
-  if (!answer || typeof answer !== 'object') return undefined;
-  const wrapped = (answer as Record<string, unknown>)[wrapper];
-  if (!wrapped || typeof wrapped !== 'object') return undefined;
-  const result = (wrapped as { ResultObject?: unknown }).ResultObject;
-  return result === undefined || result === null ? undefined : (result as T);
-}
-
 /**
  * The content screens' one way to the service's content. It holds no state:
  * no cache, no cursor, no retries; a failed query yields nothing.
@@ -60,7 +52,7 @@ export class CommonContentService {
       ordenacaoDescendente: true,
       valorFiltro: null,
     });
-    return resultObject<ContentListResult>(answer, 'GetListaConteudosByCategoriasResult');
+    return unwrapResultObject<ContentListResult>(answer, 'GetListaConteudosByCategoriasResult');
   }
 
   /** One page of 12 of the items of several categories whose texts hold the typed words, newest first. */
@@ -97,7 +89,7 @@ export class CommonContentService {
    */
   async GetContentDetails(idConteudo: number | string): Promise<ContentDetailAnswer | undefined> {
     const answer = await this.web.GetContentDetails({ idConteudo });
-    return resultObject<ContentDetailAnswer>(answer, 'GetDadosConteudoResult');
+    return unwrapResultObject<ContentDetailAnswer>(answer, 'GetDadosConteudoResult');
   }
 
   /** A page of a category list, counted from 1; a failure gives a result with no groups. */
@@ -107,6 +99,6 @@ export class CommonContentService {
 
   private async list(query: object): Promise<ContentListResult | undefined> {
     const answer = await this.web.GetContentData(query);
-    return resultObject<ContentListResult>(answer, 'GetListaConteudosResult');
+    return unwrapResultObject<ContentListResult>(answer, 'GetListaConteudosResult');
   }
 }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { SessionUserSource } from '../session/session-user';
 import { ResultOperationCode } from './result-operation-code';
+import { unwrapResult } from './unwrap-result';
 import { Credentials, DeleteAccountRequest, UserRecord, WebService } from './web-service';
 
 /** What the account operations answer inside their `...Result` member. */
@@ -21,19 +22,19 @@ export class AuthService {
   private readonly web = inject(WebService);
 
   async AutenticaUtilizador(credentials: Credentials): Promise<AccountResult | undefined> {
-    return member(await this.web.AutenticaUtilizador(credentials), 'AutenticaUtilizadorResult');
+    return unwrapResult<AccountResult>(await this.web.AutenticaUtilizador(credentials), 'AutenticaUtilizadorResult');
   }
 
   async RegistaUtilizador(user: UserRecord): Promise<AccountResult | undefined> {
-    return member(await this.web.RegistaUtilizador(user), 'RegistaUtilizadorResult');
+    return unwrapResult<AccountResult>(await this.web.RegistaUtilizador(user), 'RegistaUtilizadorResult');
   }
 
   async UpdateInfoUtilizador(user: UserRecord): Promise<AccountResult | undefined> {
-    return member(await this.web.UpdateInfoUtilizador(user), 'UpdateInfoUtilizadorResult');
+    return unwrapResult<AccountResult>(await this.web.UpdateInfoUtilizador(user), 'UpdateInfoUtilizadorResult');
   }
 
   async RecuperaPassword(login: string): Promise<AccountResult | undefined> {
-    return member(await this.web.RecuperaPassword(login), 'RecuperaPasswordResult');
+    return unwrapResult<AccountResult>(await this.web.RecuperaPassword(login), 'RecuperaPasswordResult');
   }
 
   async DeleteAccount(request: DeleteAccountRequest): Promise<DeleteAccountResult | undefined> {
@@ -42,8 +43,3 @@ export class AuthService {
   }
 }
 
-function member(answer: unknown, name: string): AccountResult | undefined {
-  if (!answer || typeof answer !== 'object') return undefined;
-  const value = (answer as Record<string, unknown>)[name];
-  return value && typeof value === 'object' ? (value as AccountResult) : undefined;
-}

@@ -3,6 +3,7 @@ import { AppconfigService } from '../../core/config/appconfig-service';
 import { RemoteConfig } from '../../core/config/remote-config';
 import { LanguageService } from '../../core/language/language-service';
 import { consoleLine } from '../../core/logging/console-line';
+import { unwrapResultObject } from '../../core/web/unwrap-result';
 import { WebService } from '../../core/web/web-service';
 import { MenuItem } from './menu-item';
 
@@ -22,8 +23,7 @@ export class MenuService {
     const answer = await this.web.GetMenu();
     try {
       this.Data = [];
-      const result = (answer as { GetMenusResult?: { ResultObject?: unknown } } | undefined)?.GetMenusResult;
-      const entries = result?.ResultObject;
+      const entries = unwrapResultObject<unknown>(answer, 'GetMenusResult');
       if (Array.isArray(entries)) {
         for (const entry of entries) {
           const item = new MenuItem(entry);
