@@ -21,7 +21,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { camera, chevronBackOutline, closeOutline, images } from 'ionicons/icons';
-import { environment } from '../../core/config/environment';
+import { PrivacyPolicyOpener } from '../../core/browser/privacy-policy-opener';
 import { DevSettingsService } from '../../core/dev-settings/dev-settings-service';
 import { consoleLine } from '../../core/logging/console-line';
 import { BasePage } from '../../core/page/base-page';
@@ -31,7 +31,6 @@ import { DEFAULT_PROFILE_PICTURE, SessionUser } from '../../core/session/session
 import { AuthService } from '../../core/web/auth-service';
 import { ResultOperationCode } from '../../core/web/result-operation-code';
 import { AppRoute } from '../../shell/routing/app-route';
-import { SystemBrowser } from '../../core/browser/system-browser';
 import { FileUtils } from '../data/file-utils';
 import { namePieces } from '../data/name-pieces';
 import { passwordDigest } from '../data/password-digest';
@@ -106,7 +105,7 @@ export class CrudAccountPage extends BasePage implements OnInit {
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly actionSheetController = inject(ActionSheetController);
   private readonly picker = inject(PicturePicker);
-  private readonly externalPage = inject(SystemBrowser);
+  private readonly privacyPolicy = inject(PrivacyPolicyOpener);
   private readonly devSettings = inject(DevSettingsService);
   private readonly screenLife = inject(DestroyRef);
 
@@ -203,9 +202,7 @@ export class CrudAccountPage extends BasePage implements OnInit {
   }
 
   ShowPrivacyPolicy(): void {
-    const address = environment.Project.PrivacyPolicy;
-    if (!address) return;
-    void this.externalPage.Open(encodeURI(address));
+    void this.privacyPolicy.Open();
   }
 
   // ----- profile -----

@@ -12,13 +12,12 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { environment } from '../../core/config/environment';
+import { PrivacyPolicyOpener } from '../../core/browser/privacy-policy-opener';
 import { Language } from '../../core/language/language';
 import { LanguageService } from '../../core/language/language-service';
 import { consoleLine } from '../../core/logging/console-line';
 import { BasePage } from '../../core/page/base-page';
 import { AppReload } from './app-reload';
-import { SystemBrowser } from '../../core/browser/system-browser';
 
 const TEXTS_WAIT_MS = 2000;
 
@@ -41,7 +40,7 @@ export interface UserPreferences {
 export class SettingsPage extends BasePage implements OnInit {
   private readonly language = inject(LanguageService);
   private readonly reload = inject(AppReload);
-  private readonly browser = inject(SystemBrowser);
+  private readonly privacyPolicy = inject(PrivacyPolicyOpener);
 
   readonly Languages: Language[] = this.language.GetLanguages();
   readonly UserPreferences = signal<UserPreferences>({ Language: '' });
@@ -77,16 +76,7 @@ export class SettingsPage extends BasePage implements OnInit {
     this.reload.Reload();
   }
 
-  async ShowPrivacyPolicy(): Promise<void> {
-    const address = environment.Project.PrivacyPolicy;
-    if (!address) return;
-    let encoded: string;
-    try {
-      encoded = encodeURI(address);
-    } catch {
-      consoleLine('privacy policy address not opened: ', address);
-      return;
-    }
-    await this.browser.Open(encoded);
+  ShowPrivacyPolicy(): Promise<void> {
+    return this.privacyPolicy.Open();
   }
 }
