@@ -135,13 +135,13 @@ export class HomePage extends BasePage implements OnInit {
     this.OpenList(recordField(section, 'IdMenu', 0));
   }
 
-  protected readonly openDetail = (item: ContentItem): void => {
+  protected openDetail(item: ContentItem): void {
     const category = item.IdCategoria ?? 0;
     consoleLine('open details -> ', { item, category });
     void this.nav.navigateForward(`/${AppRoute.HomeDetails}/${encodeURIComponent(String(item.Id ?? 0))}`, {
       queryParams: { id: category },
     });
-  };
+  }
 
   protected OpenAboutUs(): void {
     this.openDetail(this.AboutUs());

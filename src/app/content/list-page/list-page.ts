@@ -151,11 +151,11 @@ export class ListPage extends BasePage implements OnInit {
   }
 
   /** Details always open under the home prefix, whichever prefix the list itself has. */
-  protected readonly openDetail = (item: ContentItem): void => {
+  protected openDetail(item: ContentItem): void {
     const category = item.IdCategoria ?? 0;
     consoleLine('open details -> ', { item, category });
     void this.nav.navigateForward(`/${AppRoute.HomeDetails}/${encodeURIComponent(String(item.Id ?? 0))}`, {
       queryParams: { idCategory: category },
     });
-  };
+  }
 }

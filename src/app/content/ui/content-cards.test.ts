@@ -10,7 +10,7 @@ import { ContentCard } from './content-card';
 function render(card: Type<ContentCard>, data: ContentItem | undefined, navigate?: (item: ContentItem) => void) {
   const fixture = TestBed.createComponent(card);
   fixture.componentRef.setInput('data', data);
-  if (navigate) fixture.componentRef.setInput('navigate', navigate);
+  if (navigate) fixture.componentInstance.navigate.subscribe(navigate);
   fixture.detectChanges();
   return fixture.nativeElement as HTMLElement;
 }
@@ -66,7 +66,7 @@ describe('content cards', () => {
     expect(render(CardEvents, { Titulo: 'x' }).querySelector('.description')?.textContent).toBe('');
   });
 
-  it('calls its navigate callback with the item when tapped, and does nothing without one', () => {
+  it('emits the item on navigate when tapped, and fails nothing when no one listens', () => {
     const navigate = vi.fn();
     for (const card of CARDS) {
       (render(card, ITEM, navigate).querySelector('ion-card') as HTMLElement).click();
