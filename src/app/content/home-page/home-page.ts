@@ -1,7 +1,6 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent, IonRefresher, IonRefresherContent, NavController, RefresherCustomEvent } from '@ionic/angular';
-import { register } from 'swiper/element/bundle';
 import { HomeSection } from '../../core/config/home-section';
 import { consoleLine } from '../../core/logging/console-line';
 import { BasePage } from '../../core/page/base-page';
@@ -13,15 +12,10 @@ import { CommonContentService, ContentCategory } from '../data/common-content-se
 import { ContentDetailAnswer } from '../data/content-detail';
 import { ContentItem } from '../data/content-item';
 import { firstGroupItems } from '../data/first-group-items';
-import { CardDocuments } from '../ui/card-documents/card-documents';
-import { CardEvents } from '../ui/card-events/card-events';
 import { CardHomeHeader } from '../ui/card-home-header/card-home-header';
-import { CardNews } from '../ui/card-news/card-news';
+import { HomeCarousel } from '../ui/home-carousel/home-carousel';
+import { HOME_CAROUSELS } from '../ui/home-carousel/home-carousel-settings';
 import { SectionHeading } from '../ui/section-heading/section-heading';
-import { SeeMoreTile } from '../ui/see-more-tile/see-more-tile';
-
-// The carousels; registered here so that only this lazy screen carries them.
-register();
 
 /** The about-us item has a fixed identifier. */
 export const ABOUT_US_ID = 402;
@@ -38,18 +32,7 @@ function sectionShows(section: HomeSection): boolean {
 /** The latest news, the about-us item, the latest events and, for members, the configured sections. */
 @Component({
   selector: 'app-home-page',
-  imports: [
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    CardHomeHeader,
-    CardNews,
-    CardEvents,
-    CardDocuments,
-    SeeMoreTile,
-    SectionHeading,
-  ],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonContent, IonRefresher, IonRefresherContent, CardHomeHeader, HomeCarousel, SectionHeading],
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -73,6 +56,8 @@ export class HomePage extends BasePage implements OnInit {
   protected readonly EventsCategory = ContentCategory.Events;
   protected readonly shownSections = computed(() => this.Sections().filter(sectionShows));
   protected readonly showsAboutUs = computed(() => recordField(this.AboutUs(), 'Id', 0) !== 0);
+  protected readonly aboutUsItems = computed(() => [this.AboutUs()]);
+  protected readonly Carousels = HOME_CAROUSELS;
 
   constructor() {
     super();

@@ -1,0 +1,24 @@
+/** Which card a carousel shows its items on. */
+export type HomeCarouselCard = 'news' | 'events' | 'documents';
+
+/** How one home section's carousel looks; every carousel scrolls freely, from the first slide, at 600 ms, without looping. */
+export interface HomeCarouselSettings {
+  card: HomeCarouselCard;
+  slidesPerView: number;
+  /** In pixels. */
+  spaceBetween: number;
+  /** A mouse wheel scrolls it sideways, as a swipe would. */
+  wheel: boolean;
+  /** Ends with the tile that opens the section's whole list. */
+  seeMore: boolean;
+  /** Kept 16 px from both edges with space below; the others run from 16 px off the left edge to the right edge. */
+  framed: boolean;
+}
+
+/** The carousel of each home section, in one table. */
+export const HOME_CAROUSELS = {
+  News: { card: 'news', slidesPerView: 2.2, spaceBetween: 10, wheel: true, seeMore: true, framed: false },
+  AboutUs: { card: 'documents', slidesPerView: 1, spaceBetween: 16, wheel: false, seeMore: false, framed: true },
+  Events: { card: 'events', slidesPerView: 1.035, spaceBetween: 10, wheel: true, seeMore: true, framed: false },
+  Sections: { card: 'documents', slidesPerView: 2.2, spaceBetween: 10, wheel: true, seeMore: true, framed: false },
+} as const satisfies Record<string, HomeCarouselSettings>;
