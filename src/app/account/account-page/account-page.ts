@@ -11,6 +11,7 @@ import { ResultOperationCode } from '../../core/web/result-operation-code';
 import { Credentials } from '../../core/web/web-service';
 import { AppRoute } from '../../shell/routing/app-route';
 import { passwordDigest } from '../data/password-digest';
+import { EmailField } from '../ui/email-field/email-field';
 import { RecoverPasswordPage } from '../recover-password-page/recover-password-page';
 import { FormValidators } from '../validation/form-validators';
 import { formMessageKey } from '../validation/form-message-key';
@@ -24,7 +25,7 @@ function stop(event?: Event): void {
 /** The sign-in screen; it also opens password recovery and leads to sign-up. */
 @Component({
   selector: 'app-account-page',
-  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonButton, TranslatePipe],
+  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonButton, EmailField, TranslatePipe],
   templateUrl: './account-page.html',
   styleUrl: './account-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

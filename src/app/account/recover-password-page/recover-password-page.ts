@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, input } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton, IonButtons, IonFooter, IonHeader, IonInput, IonItem, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { IonButton, IonButtons, IonFooter, IonHeader, IonItem, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DialogRole } from '../../core/page/dialog-role';
+import { EmailField } from '../ui/email-field/email-field';
 import { FormValidators } from '../validation/form-validators';
 
 /** Asks the service, through its opener, to send a new password; it sends nothing itself. */
@@ -15,7 +16,7 @@ export type RecoverCallback = (email: string) => Promise<boolean>;
  */
 @Component({
   selector: 'app-recover-password-page',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonItem, IonInput, IonFooter, IonButtons, IonButton, TranslatePipe],
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonItem, EmailField, IonFooter, IonButtons, IonButton, TranslatePipe],
   templateUrl: './recover-password-page.html',
   styleUrl: './recover-password-page.scss',
   // The dialog's size belongs to its modal element, which lives outside this component.
