@@ -3,10 +3,10 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, of } from 'rxjs';
+import { AppconfigService } from '../../core/config/appconfig-service';
 import { RemoteConfig } from '../../core/config/remote-config';
 import { BasePage } from '../../core/page/base-page';
 import { SessionService } from '../../core/session/session-service';
-import { MenuService } from '../../shell/menu/menu-service';
 import { CommonContentService } from '../data/common-content-service';
 import { ContentListResult } from '../data/content-list-result';
 import { HomePage } from './home-page';
@@ -57,7 +57,7 @@ describe('HomePage', () => {
       providers: [
         provideTranslateService(),
         { provide: CommonContentService, useValue: content },
-        { provide: MenuService, useValue: { GetHomeConfigData: () => Promise.resolve(config) } },
+        { provide: AppconfigService, useValue: { GetConfig: () => Promise.resolve(config) } },
         { provide: SessionService, useValue: { Session, HasSession: () => signedIn } },
         { provide: NavController, useValue: nav },
         { provide: ActivatedRoute, useValue: { snapshot: { params: {}, queryParams: {} }, params: of({}), queryParams: of({}) } },

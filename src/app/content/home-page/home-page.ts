@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent, IonRefresher, IonRefresherContent, NavController, RefresherCustomEvent } from '@ionic/angular';
+import { AppconfigService } from '../../core/config/appconfig-service';
 import { HomeSection } from '../../core/config/home-section';
 import { consoleLine } from '../../core/logging/console-line';
 import { BasePage } from '../../core/page/base-page';
 import { recordField } from '../../core/records/record-field';
 import { SessionService } from '../../core/session/session-service';
-import { MenuService } from '../../shell/menu/menu-service';
 import { AppRoute } from '../../shell/routing/app-route';
 import { CommonContentService, ContentCategory } from '../data/common-content-service';
 import { ContentDetailAnswer } from '../data/content-detail';
@@ -39,7 +39,7 @@ function sectionShows(section: HomeSection): boolean {
 })
 export class HomePage extends BasePage implements OnInit {
   private readonly content = inject(CommonContentService);
-  private readonly menu = inject(MenuService);
+  private readonly appconfig = inject(AppconfigService);
   private readonly session = inject(SessionService);
   private readonly nav = inject(NavController);
 
@@ -83,7 +83,7 @@ export class HomePage extends BasePage implements OnInit {
     if (this.IsLoading) return;
     this.IsLoading = true;
     try {
-      const config = await this.menu.GetHomeConfigData();
+      const config = await this.appconfig.GetConfig();
       this.SecureMenus = Array.isArray(config?.SecureMenus) ? config.SecureMenus : [];
       const sections = (Array.isArray(config?.Sections) ? config.Sections : []).filter(isRecord) as HomeSection[];
       this.Sections.set(
