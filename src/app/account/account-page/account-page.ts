@@ -10,7 +10,7 @@ import { AuthService } from '../../core/web/auth-service';
 import { ResultOperationCode } from '../../core/web/result-operation-code';
 import { Credentials } from '../../core/web/web-service';
 import { AppRoute } from '../../shell/routing/app-route';
-import { passwordDigest } from '../data/password-digest';
+import { passwordDigest } from '../password-digest';
 import { EmailField } from '../ui/email-field/email-field';
 import { RecoverPasswordPage } from '../recover-password-page/recover-password-page';
 import { FormValidators } from '../validation/form-validators';

@@ -31,10 +31,10 @@ import { DEFAULT_PROFILE_PICTURE, SessionUser } from '../../core/session/session
 import { AuthService } from '../../core/web/auth-service';
 import { ResultOperationCode } from '../../core/web/result-operation-code';
 import { AppRoute } from '../../shell/routing/app-route';
-import { FileUtils } from '../data/file-utils';
-import { namePieces } from '../data/name-pieces';
-import { passwordDigest } from '../data/password-digest';
-import { Sleep } from '../data/sleep';
+import { FileUtils } from '../photo/file-utils';
+import { namePieces } from './name-pieces';
+import { passwordDigest } from '../password-digest';
+import { Sleep } from '../../core/timing/sleep';
 import { PickedPicture } from '../photo/picked-picture';
 import { optionsTakePhoto, optionsTakePhotoGallery } from '../photo/picture-options';
 import { PicturePicker } from '../photo/picture-picker';
