@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { OpenApp, openApp } from './support/app';
+import { answerGate, settled as screenSettled } from './support/screen';
 import { ABOUT_US, EVENTS, MENU, NEWS, detailAnswer, homeFixtures, item, listAnswer } from './support/content-fixtures';
 
 let app: OpenApp | undefined;
@@ -7,8 +8,6 @@ afterEach(async () => {
   await app?.close();
   app = undefined;
 });
-
-const later = <T>(answer: T, ms = 250) => new Promise<T>((done) => setTimeout(() => done(answer), ms));
 
 const SIGNED_IN = { zelto_mobile_session: JSON.stringify({ Id: 5, NomeCompleto: 'Ana Lima', Email: 'ana@example.org' }) };
 
@@ -20,7 +19,7 @@ async function sectionTitles(open: OpenApp): Promise<string[]> {
 /** Waits until the loading overlay has come and gone. */
 async function settled(open: OpenApp): Promise<void> {
   await open.page.waitForSelector('app-home-page');
-  await expect.poll(() => open.page.locator('ion-loading').count(), { timeout: 15_000 }).toBe(0);
+  await screenSettled(open.page);
 }
 
 describe('home screen', () => {
@@ -28,14 +27,15 @@ describe('home screen', () => {
     ['pt-PT', ['Últimas notícias', 'O Quendra', 'Últimos Eventos']],
     ['en-US', ['Latest news', 'The Quendra', 'Latest Events']],
   ])('runs its four queries at once and shows every section in %s', async (locale, titles) => {
+    const allAsked = answerGate(3);
     app = await openApp({
       locale,
       path: '/home',
       service: {
         GetMenus: MENU,
-        // Each answer is held back a little, so overlapping requests show in the timings.
-        GetListaConteudos: (body: { idCategoria: number }) => later(listAnswer(body.idCategoria === 1 ? EVENTS : NEWS)),
-        GetDadosConteudo: () => later(detailAnswer(ABOUT_US)),
+        // News, events and about us are each answered only once all three have been asked.
+        GetListaConteudos: (body: { idCategoria: number }) => allAsked(listAnswer(body.idCategoria === 1 ? EVENTS : NEWS)),
+        GetDadosConteudo: () => allAsked(detailAnswer(ABOUT_US)),
       },
     });
     await settled(app);
@@ -43,10 +43,6 @@ describe('home screen', () => {
 
     const loads = app.requests.filter((request) => ['GetListaConteudos', 'GetDadosConteudo'].includes(request.operation));
     expect(loads.map((request) => request.body.idCategoria ?? request.body.idConteudo).sort()).toEqual([1, 2, 402]);
-    // Every query started before any of them was answered.
-    const lastStart = Math.max(...loads.map((request) => request.startedAt));
-    const firstEnd = Math.min(...loads.map((request) => request.endedAt ?? Infinity));
-    expect(lastStart).toBeLessThan(firstEnd);
     expect(loads.find((request) => request.body.idCategoria === 1)?.body.ordenacaoDescendente).toBe(false);
     expect(app.requestsOf('GetDadosConteudo')[0].body.idConteudo).toBe(402);
 
@@ -82,6 +78,15 @@ describe('home screen', () => {
   });
 
   it('asks for the configured sections of a signed-in member one after another', async () => {
+    // What the service saw, in order: each query as it arrives and each answer as it leaves.
+    const seen: string[] = [];
+    const held = async <T>(category: number, answer: T): Promise<T> => {
+      seen.push(`asked ${category}`);
+      // Held back a little, so that a second section asked too early would arrive before this answer.
+      await new Promise((done) => setTimeout(done, 250));
+      seen.push(`answered ${category}`);
+      return answer;
+    };
     const sections = {
       Sections: [
         { Title: 'Docs', IdMenu: 161, Type: 3, ResourceName: 'MENU_DOCUMENTS', Data: [] },
@@ -95,7 +100,8 @@ describe('home screen', () => {
       service: homeFixtures({
         'config.json': sections,
         GetListaConteudos: (body: { idCategoria: number }) =>
-          later(
+          held(
+            body.idCategoria,
             listAnswer(
               body.idCategoria === 161
                 ? [item(31, { category: 161, title: 'Relatório e contas' })]
@@ -119,7 +125,7 @@ describe('home screen', () => {
         '"Global":{"IdProject":6,"IdLingua":1,"IdPlataforma":3}}',
     );
     // The second section was asked only once the first had its answer.
-    expect(sectionQueries[1].startedAt).toBeGreaterThanOrEqual(sectionQueries[0].endedAt!);
+    expect(seen.filter((step) => /(161|152)$/.test(step))).toEqual(['asked 161', 'answered 161', 'asked 152', 'answered 152']);
     expect(app.errors).toEqual([]);
   });
 

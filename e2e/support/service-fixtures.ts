@@ -17,8 +17,6 @@ export interface RecordedRequest {
   method: string;
   url: string;
   body: any;
-  startedAt: number;
-  endedAt?: number;
 }
 
 export const SHIPPED_CONFIG = JSON.parse(readFileSync('src/assets/config/config.json', 'utf8'));
@@ -54,23 +52,19 @@ export async function routeService(page: Page, fixtures: ServiceFixtures, reques
       method: request.method(),
       url: request.url(),
       body,
-      startedAt: Date.now(),
     };
     requests.push(recorded);
     const fixture = recorded.operation in fixtures ? fixtures[recorded.operation] : undefined;
     if (fixture === 'hang') return;
     if (fixture === undefined) {
-      recorded.endedAt = Date.now();
       await route.fulfill({ status: 404, json: { Error: { Message: 'no fixture' }, Status: 0 } });
       return;
     }
     if (fixture === 'fail') {
-      recorded.endedAt = Date.now();
       await route.fulfill({ status: 500, body: 'fixture failure' });
       return;
     }
     const answer = typeof fixture === 'function' ? await (fixture as (b: any) => unknown)(body) : fixture;
-    recorded.endedAt = Date.now();
     if (typeof answer === 'string') {
       await route.fulfill({ status: 200, contentType: 'application/json', body: answer });
     } else {
