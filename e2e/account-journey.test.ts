@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OpenApp, openApp } from './support/app';
+import { screenField, toastText } from './support/screen';
 import { ReferenceService, startReferenceService } from './support/reference-service';
 
 // The service starts on a fresh database for this file.
@@ -20,19 +21,10 @@ afterAll(async () => {
   await service?.close();
 });
 
-function field(screen: string, name: string) {
-  return app.page.locator(`${screen} ion-input[formcontrolname="${name}"] input`);
-}
+const field = (screen: string, name: string) => screenField(app.page, screen, name);
 
-/** The text of the toast now showing; closing it keeps it from covering the header. */
-async function toast(): Promise<string> {
-  const message = app.page.locator('ion-toast .toast-message');
-  await message.waitFor();
-  const text = (await message.textContent())?.trim() ?? '';
-  await app.page.locator('ion-toast .toast-button').click();
-  await expect.poll(() => app.page.locator('ion-toast').count()).toBe(0);
-  return text;
-}
+/** Closed once read, so that it never covers the header. */
+const toast = () => toastText(app.page, { close: true });
 
 async function confirmAlert(): Promise<void> {
   await app.page.locator('ion-alert .alert-button', { hasText: 'Confirmar' }).click();

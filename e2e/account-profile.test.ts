@@ -1,11 +1,11 @@
-import { createHash } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { OpenApp, openApp } from './support/app';
+import { passwordDigest, screenField, toastText } from './support/screen';
 import { ServiceFixtures } from './support/service-fixtures';
 
 const PASSWORD = 'Palavra#Nova2';
-const DIGEST = createHash('md5').update(PASSWORD, 'utf8').digest('hex');
+const DIGEST = passwordDigest(PASSWORD);
 const MEMBER = {
   Id: 7,
   Login: 'ana@x.pt',
@@ -64,9 +64,7 @@ function screen() {
   return app!.page.locator('app-crud-account-page');
 }
 
-function field(name: string) {
-  return screen().locator(`ion-input[formcontrolname="${name}"] input`);
-}
+const field = (name: string) => screenField(app!.page, 'app-crud-account-page', name);
 
 async function answerAlert(button: string): Promise<{ header: string; message: string }> {
   const alert = app!.page.locator('ion-alert');
@@ -78,11 +76,7 @@ async function answerAlert(button: string): Promise<{ header: string; message: s
   return { header, message };
 }
 
-async function toast(): Promise<string> {
-  const message = app!.page.locator('ion-toast .toast-message');
-  await message.waitFor();
-  return (await message.textContent())?.trim() ?? '';
-}
+const toast = () => toastText(app!.page);
 
 async function stored(): Promise<Record<string, unknown> | null> {
   return JSON.parse((await app!.page.evaluate((key) => localStorage.getItem(key), SESSION_KEY)) ?? 'null');
@@ -101,12 +95,15 @@ describe('profile', () => {
     expect(await screen().locator('.avatar').getAttribute('aria-disabled')).toBe('true');
     // Tapped all the same: a faded avatar must not open the choices.
     await screen().locator('.avatar').click({ force: true });
-    await app!.page.waitForTimeout(300);
     expect(await app!.page.locator('ion-action-sheet').count()).toBe(0);
     await screen().locator('.edit').click();
     // The toolkit passes the enabled state to its native field on its next render.
     await expect.poll(() => field('Name').isDisabled()).toBe(false);
     expect(await field('Email').isDisabled()).toBe(true);
+    // Tapped again while editing, it opens the choices: only this one sheet, none from the faded tap.
+    await screen().locator('.avatar').click();
+    await app!.page.locator('ion-action-sheet .action-sheet-button').first().waitFor();
+    expect(await app!.page.locator('ion-action-sheet').count()).toBe(1);
   });
 
   it('saves a new name and password as its digest after asking, and stores what the service answers', async () => {

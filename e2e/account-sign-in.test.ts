@@ -1,10 +1,10 @@
-import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
 import { OpenApp, openApp } from './support/app';
+import { passwordDigest, screenField, toastText } from './support/screen';
 import { ServiceFixtures } from './support/service-fixtures';
 
 const PASSWORD = 'Palavra#Forte1';
-const DIGEST = createHash('md5').update(PASSWORD, 'utf8').digest('hex');
+const DIGEST = passwordDigest(PASSWORD);
 const GLOBAL_PT = { IdProject: 6, IdLingua: 1, IdPlataforma: 3 };
 const SIGNED_IN = { AutenticaUtilizadorResult: { ResultOperation: 2, ResultObject: { Id: 7, Login: 'ana@x.pt', Email: 'ana@x.pt', Password: 'kept-by-service', NomeCompleto: 'Ana Silva', AuthenticationTokenPlataformaExterna: 'tok-123' } } };
 
@@ -20,15 +20,9 @@ async function openSignIn(service: ServiceFixtures = {}, locale = 'pt-PT'): Prom
   return app;
 }
 
-function field(name: string) {
-  return app!.page.locator(`app-account-page ion-input[formcontrolname="${name}"] input`);
-}
+const field = (name: string) => screenField(app!.page, 'app-account-page', name);
 
-async function toast(): Promise<string> {
-  const message = app!.page.locator('ion-toast .toast-message');
-  await message.waitFor();
-  return (await message.textContent())?.trim() ?? '';
-}
+const toast = () => toastText(app!.page);
 
 const ACCOUNT_OPERATIONS = ['AutenticaUtilizador', 'RecuperaPassword'];
 
@@ -112,12 +106,18 @@ describe('password recovery', () => {
       await dialog().locator('ion-input input').fill(address);
       await dialog().locator('.confirm').click();
     }
-    await app!.page.waitForTimeout(300);
     expect(app!.requestsOf('RecuperaPassword')).toEqual([]);
     expect(await app!.page.locator('ion-toast').count()).toBe(0);
     await dialog().locator('.cancel').click();
     await expect.poll(() => dialog().count()).toBe(0);
     expect(app!.requestsOf('RecuperaPassword')).toEqual([]);
+    // A valid address, confirmed next, is the first request to arrive and the first toast to show.
+    await app!.page.locator('app-account-page .recover').click();
+    await dialog().locator('ion-input input').fill('ana@x.pt');
+    await dialog().locator('.confirm').click();
+    expect(await toast()).toBe('A nova palavra-passe foi enviada para o seu email');
+    expect(app!.requestsOf('RecuperaPassword').map((request) => request.body.userInfo)).toEqual([{ Login: 'ana@x.pt' }]);
+    expect(app!.consoleLines.filter((line) => line.startsWith('toast time -> '))).toHaveLength(1);
   });
 
   it('stays open after a refusal and closes once a repeated request is accepted', async () => {

@@ -1,10 +1,10 @@
-import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
 import { OpenApp, openApp } from './support/app';
+import { passwordDigest, screenField, toastText } from './support/screen';
 import { ServiceFixtures } from './support/service-fixtures';
 
 const PASSWORD = 'Palavra#Forte1';
-const DIGEST = createHash('md5').update(PASSWORD, 'utf8').digest('hex');
+const DIGEST = passwordDigest(PASSWORD);
 
 let app: OpenApp | undefined;
 afterEach(async () => {
@@ -18,15 +18,9 @@ async function openSignUp(service: ServiceFixtures = {}, locale = 'pt-PT'): Prom
   return app;
 }
 
-function field(name: string) {
-  return app!.page.locator(`app-crud-account-page ion-input[formcontrolname="${name}"] input`);
-}
+const field = (name: string) => screenField(app!.page, 'app-crud-account-page', name);
 
-async function toast(): Promise<string> {
-  const message = app!.page.locator('ion-toast .toast-message');
-  await message.waitFor();
-  return (await message.textContent())?.trim() ?? '';
-}
+const toast = () => toastText(app!.page);
 
 async function fillForm(values: { name?: string; email?: string; password?: string; match?: string; consent?: boolean }) {
   const { name = 'Ana Maria Silva', email = 'ana@x.pt', password = PASSWORD, match = password, consent = true } = values;

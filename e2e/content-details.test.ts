@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { OpenApp, openApp } from './support/app';
+import { settled } from './support/screen';
 import { FULL_DETAIL, HOSTILE_DETAIL, HOSTILE_HTML, MENU, YOUTUBE_ID, detailAnswer, item, listAnswer } from './support/content-fixtures';
 
 let app: OpenApp | undefined;
@@ -8,9 +9,7 @@ afterEach(async () => {
   app = undefined;
 });
 
-async function idle(open: OpenApp): Promise<void> {
-  await expect.poll(() => open.page.locator('ion-loading').count(), { timeout: 15_000 }).toBe(0);
-}
+const idle = (open: OpenApp) => settled(open.page);
 
 describe('content detail', () => {
   it('asks for the route identifier as text and draws every sub-content type in list order', async () => {
@@ -138,7 +137,8 @@ describe('content detail', () => {
     const hovers = app.page.locator('#hostile-hover');
     for (let i = 0; i < (await hovers.count()); i += 1) await hovers.nth(i).hover();
     await app.page.locator('app-sub-content-link ion-card').click();
-    await app.page.waitForTimeout(500);
+    // The link's handler has run, after every tap and hover before it.
+    await expect.poll(() => app!.consoleLines.some((line) => line.startsWith('address not opened: '))).toBe(true);
 
     expect(await app.page.evaluate(() => (window as { __hacked?: unknown }).__hacked ?? null)).toBeNull();
     const leftovers = await app.page.evaluate(() =>

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { OpenApp, openApp } from './support/app';
+import { settled } from './support/screen';
 import { MENU, item, listAnswer } from './support/content-fixtures';
 
 let app: OpenApp | undefined;
@@ -24,9 +25,7 @@ async function scrollToEnd(open: OpenApp): Promise<void> {
   });
 }
 
-async function idle(open: OpenApp): Promise<void> {
-  await expect.poll(() => open.page.locator('ion-loading').count(), { timeout: 15_000 }).toBe(0);
-}
+const idle = (open: OpenApp) => settled(open.page);
 
 describe('content list', () => {
   it('pages a category of 30 items 12, 12 and 6, then stops after one empty page', async () => {
@@ -48,8 +47,11 @@ describe('content list', () => {
     await expect.poll(() => app!.page.locator('app-list-page ion-infinite-scroll').count()).toBe(0);
     await idle(app);
     await scrollToEnd(app);
-    // Give a further page every chance to be asked for.
-    await app.page.waitForTimeout(500);
+    // Opening a card asks for its detail, after any further page that the scroll would have asked for.
+    await cards.first().click();
+    await expect.poll(() => app!.requestsOf('GetDadosConteudo').length).toBe(1);
+    const detail = app.requests.indexOf(app.requestsOf('GetDadosConteudo')[0]);
+    expect(app.requests.slice(0, detail).filter((request) => request.operation === 'GetListaConteudos')).toHaveLength(4);
     const pages = app.requestsOf('GetListaConteudos').map((request) => [request.body.numPagina, request.body.numRegistos]);
     expect(pages).toEqual([
       [1, 12],

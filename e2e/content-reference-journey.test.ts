@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { OpenApp, openApp } from './support/app';
+import { settled } from './support/screen';
 import { ReferenceService, startReferenceService } from './support/reference-service';
 
 let service: ReferenceService;
@@ -16,9 +17,7 @@ afterEach(async () => {
   app = undefined;
 });
 
-async function idle(open: OpenApp): Promise<void> {
-  await expect.poll(() => open.page.locator('ion-loading').count(), { timeout: 15_000 }).toBe(0);
-}
+const idle = (open: OpenApp) => settled(open.page);
 
 /** The visible screen of a kind: Ionic keeps earlier screens of the stack in the page, hidden. */
 const screen = (open: OpenApp, selector: string) => open.page.locator(`${selector}:not(.ion-page-hidden)`);
