@@ -1,5 +1,5 @@
-import { envelope, globalBlock, operationAnswer, type GlobalBlock } from './common-schemas.ts';
-import type { UserRecordInput } from '../accounts/account-service.ts';
+import type { FromSchema } from 'json-schema-to-ts';
+import { envelope, globalBlock, operationAnswer } from './common-schemas.ts';
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 
@@ -88,30 +88,11 @@ export const deleteBody = {
   properties: { id: { type: ['integer', 'null'] }, password: text(200) },
 } as const;
 
-export interface SignInBody {
-  userInfo: { Email: string; Password: string; IdPlataforma?: number };
-  Global: GlobalBlock;
-}
-
-export interface RecoveryBody {
-  userInfo: { Login: string };
-  Global: GlobalBlock;
-}
-
-export interface SignUpBody {
-  userInfo: UserRecordInput;
-  Global: GlobalBlock;
-}
-
-export interface UpdateBody {
-  utilizador: UserRecordInput;
-  Global: GlobalBlock;
-}
-
-export interface DeleteBody {
-  id: number | null;
-  password: string;
-}
+export type SignInBody = FromSchema<typeof signInBody>;
+export type RecoveryBody = FromSchema<typeof recoveryBody>;
+export type SignUpBody = FromSchema<typeof signUpBody>;
+export type UpdateBody = FromSchema<typeof updateBody>;
+export type DeleteBody = FromSchema<typeof deleteBody>;
 
 /** The user record as it goes out: only these members, so nothing else stored can leak. */
 const userRecord = {
@@ -121,6 +102,12 @@ const userRecord = {
 
 export const signInAnswer = operationAnswer('AutenticaUtilizador', userRecord);
 export const updateAnswer = operationAnswer('UpdateInfoUtilizador', userRecord);
-export const signUpAnswer = operationAnswer('RegistaUtilizador', { type: 'null' });
-export const recoveryAnswer = operationAnswer('RecuperaPassword', { type: 'null' });
+export const signUpAnswer = operationAnswer('RegistaUtilizador', { type: 'null' } as const);
+export const recoveryAnswer = operationAnswer('RecuperaPassword', { type: 'null' } as const);
 export const deleteAnswer = envelope;
+
+export type SignInAnswer = FromSchema<typeof signInAnswer>;
+export type UpdateAnswer = FromSchema<typeof updateAnswer>;
+export type SignUpAnswer = FromSchema<typeof signUpAnswer>;
+export type RecoveryAnswer = FromSchema<typeof recoveryAnswer>;
+export type DeleteAnswer = FromSchema<typeof deleteAnswer>;

@@ -1,3 +1,5 @@
+import type { FromSchema } from 'json-schema-to-ts';
+
 /** The project block that the app adds to every service request. */
 export const globalBlock = {
   type: 'object',
@@ -9,15 +11,12 @@ export const globalBlock = {
   },
 } as const;
 
-export interface GlobalBlock {
-  IdProject?: number;
-  IdLingua: number;
-  IdPlataforma?: number;
-}
+export type GlobalBlock = FromSchema<typeof globalBlock>;
 
-/** The envelope of every refusal, and of the API operations' answers. */
+/** The envelope of every refusal, and of the API operations' answers: all four members, always. */
 export const envelope = {
   type: 'object',
+  required: ['Error', 'Status', 'Result', 'IsSuccessStatus'],
   properties: {
     Error: {
       type: ['object', 'null'],
@@ -32,25 +31,20 @@ export const envelope = {
   },
 } as const;
 
-export interface Envelope {
-  Error: { Message: string | null; Details: Array<{ Error: string }> | null } | null;
-  Status: number;
-  Result: unknown;
-  IsSuccessStatus: boolean;
-}
+export type Envelope = FromSchema<typeof envelope>;
 
 /** The operation's answer member, with the codes of the operation's outcome. */
-export function operationAnswer(name: string, resultObject: object) {
-  return {
+export function operationAnswer<Name extends string, Result extends object>(name: Name, resultObject: Result) {
+  const member = {
     type: 'object',
     properties: {
-      [`${name}Result`]: {
-        type: 'object',
-        properties: {
-          ResultOperation: { type: 'integer' },
-          ResultObject: resultObject,
-        },
-      },
+      ResultOperation: { type: 'integer' },
+      ResultObject: resultObject,
     },
+  } as const;
+  // Spelled out for the type checker, which cannot name a computed member itself.
+  return {
+    type: 'object',
+    properties: { [`${name}Result`]: member } as { [Member in `${Name}Result`]: typeof member },
   } as const;
 }

@@ -1,4 +1,5 @@
-import { globalBlock, operationAnswer, type GlobalBlock } from './common-schemas.ts';
+import type { FromSchema } from 'json-schema-to-ts';
+import { globalBlock, operationAnswer } from './common-schemas.ts';
 
 /** Paging and ordering members shared by both list queries. */
 const listMembers = {
@@ -44,29 +45,9 @@ export const contentDetailBody = {
   },
 } as const;
 
-interface ListMembers {
-  numPagina: number;
-  numRegistos: number;
-  pesquisaDatas?: boolean;
-  ano?: number;
-  mes?: number;
-  ordenacaoDescendente?: boolean;
-  Global: GlobalBlock;
-}
-
-export interface ContentListBody extends ListMembers {
-  idCategoria: number;
-}
-
-export interface ContentListByCategoriesBody extends ListMembers {
-  idsCategorias: number[] | number | string;
-  valorFiltro?: string | null;
-}
-
-export interface ContentDetailBody {
-  idConteudo: number | string;
-  Global: GlobalBlock;
-}
+export type ContentListBody = FromSchema<typeof contentListBody>;
+export type ContentListByCategoriesBody = FromSchema<typeof contentListByCategoriesBody>;
+export type ContentDetailBody = FromSchema<typeof contentDetailBody>;
 
 const image = { type: 'object', properties: { ImagemPath: { type: 'string' } } } as const;
 
@@ -125,4 +106,8 @@ export const contentListByCategoriesAnswer = operationAnswer('GetListaConteudosB
 export const contentDetailAnswer = operationAnswer('GetDadosConteudo', {
   type: ['object', 'null'],
   properties: { ...itemProperties, SubConteudos: { type: 'array', items: subContent } },
-});
+} as const);
+
+export type ContentListAnswer = FromSchema<typeof contentListAnswer>;
+export type ContentListByCategoriesAnswer = FromSchema<typeof contentListByCategoriesAnswer>;
+export type ContentDetailAnswer = FromSchema<typeof contentDetailAnswer>;

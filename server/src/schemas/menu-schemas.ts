@@ -1,4 +1,5 @@
-import { globalBlock, operationAnswer, type GlobalBlock } from './common-schemas.ts';
+import type { FromSchema } from 'json-schema-to-ts';
+import { globalBlock, operationAnswer } from './common-schemas.ts';
 
 export const menuBody = {
   type: 'object',
@@ -6,9 +7,7 @@ export const menuBody = {
   properties: { Global: globalBlock },
 } as const;
 
-export interface MenuBody {
-  Global: GlobalBlock;
-}
+export type MenuBody = FromSchema<typeof menuBody>;
 
 const resource = {
   type: 'object',
@@ -44,4 +43,13 @@ const entry = {
 
 export const menuEntrySchema = entry;
 
-export const menuAnswer = operationAnswer('GetMenus', { type: 'array', items: { $ref: 'menuEntry#' } });
+export const menuAnswer = operationAnswer('GetMenus', { type: 'array', items: { $ref: 'menuEntry#' } } as const);
+
+/** One entry as it goes out; the type spells out the self-reference of `items`, which it cannot follow. */
+export type MenuEntryAnswer = FromSchema<{ type: 'object'; properties: Omit<(typeof entry)['properties'], 'items'> }> & {
+  items?: MenuEntryAnswer[];
+};
+
+type MenuResult = NonNullable<FromSchema<typeof menuAnswer>['GetMenusResult']>;
+
+export type MenuAnswer = { GetMenusResult?: Omit<MenuResult, 'ResultObject'> & { ResultObject?: MenuEntryAnswer[] } };
