@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SERVICE, signUpRecord, startTestApp, type TestApp } from '../testing/test-app.ts';
+import type { Envelope } from '../schemas/common-schemas.ts';
 
 let t: TestApp;
 beforeAll(async () => { t = await startTestApp({ bodyLimit: 4096 }); });
@@ -33,13 +34,13 @@ describe('bad requests', () => {
   ])('answers %s with the error envelope', async (_case, operation, payload, type, status, message) => {
     const response = await t.app.inject({ method: 'POST', url: SERVICE + operation, payload, headers: { 'content-type': type } });
     expect(response.statusCode).toBe(status);
-    expect(response.json()).toEqual({ Error: { Message: message, Details: null }, Status: 0, Result: null, IsSuccessStatus: false });
+    expect(response.json<Envelope>()).toEqual({ Error: { Message: message, Details: null }, Status: 0, Result: null, IsSuccessStatus: false });
   });
 
   it('tells a GET of an operation to use POST', async () => {
     const response = await t.app.inject({ method: 'GET', url: `${SERVICE}GetMenus` });
     expect(response.statusCode).toBe(404);
-    expect(response.json().Error.Message).toBe('Operations are called with POST, not GET.');
+    expect(response.json<Envelope>().Error?.Message).toBe('Operations are called with POST, not GET.');
   });
 
   it('changes nothing on a malformed account request', async () => {
@@ -47,7 +48,7 @@ describe('bad requests', () => {
     const record = { ...signUpRecord('x@example.org', 'Palavra#Forte1'), NIF: '123' };
     const response = await t.app.inject({ method: 'POST', url: `${SERVICE}RegistaUtilizador`, payload: { userInfo: record, Global: global } });
     expect(response.statusCode).toBe(400);
-    expect(response.json().Error.Message).toBe('Invalid request: body/userInfo/NIF must be integer.');
+    expect(response.json<Envelope>().Error?.Message).toBe('Invalid request: body/userInfo/NIF must be integer.');
     expect(count()).toBe(0);
     const deletion = await t.app.inject({ method: 'POST', url: '/API/JsonService.svc//user/delete', payload: { id: '1', password: 'x' } });
     expect(deletion.statusCode).toBe(400);

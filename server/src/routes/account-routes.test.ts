@@ -8,6 +8,7 @@ import {
 import { resetPagePolicy } from './password-reset-routes.ts';
 import { redactedPaths } from '../app.ts';
 import { AccountStore } from '../accounts/account-store.ts';
+import type { DeleteAnswer } from '../schemas/account-schemas.ts';
 
 let clock = Date.UTC(2027, 0, 1);
 const logLines: string[] = [];
@@ -28,7 +29,7 @@ const signIn = (email: string, password: string) =>
 const update = (record: Record<string, unknown>) => t.call('UpdateInfoUtilizador', { utilizador: record });
 const remove = async (id: number | null, password: string) => {
   const response = await t.app.inject({ method: 'POST', url: DELETE_ADDRESS, payload: { id, password } });
-  return { status: response.statusCode, json: response.json() };
+  return { status: response.statusCode, json: response.json<DeleteAnswer>() };
 };
 
 describe('an account from sign-up to deletion', () => {
@@ -347,6 +348,6 @@ describe('account deletion', () => {
     expect((await remove(eva.Id, '')).json).toEqual(refused);
     expect(t.app.db.prepare('SELECT count(*) FROM users WHERE id IN (?, ?)').pluck().get(eva.Id, nuno.Id)).toBe(2);
     const single = await t.app.inject({ method: 'POST', url: '/API/JsonService.svc/user/delete', payload: { id: eva.Id, password: eva.Password } });
-    expect(single.json().Status).toBe(2);
+    expect(single.json<DeleteAnswer>().Status).toBe(2);
   });
 });

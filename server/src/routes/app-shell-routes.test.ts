@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from '../testing/test-app.ts';
+import type { Envelope } from '../schemas/common-schemas.ts';
 
 const html = { accept: 'text/html,application/xhtml+xml' };
 
@@ -40,7 +41,7 @@ describe('the app on the root', () => {
   ])('answers 404 for %s', async (_case, url, headers) => {
     const response = await t.app.inject({ method: 'GET', url, headers });
     expect(response.statusCode).toBe(404);
-    expect(response.json().IsSuccessStatus).toBe(false);
+    expect(response.json<Envelope>().IsSuccessStatus).toBe(false);
   });
 });
 

@@ -5,16 +5,11 @@ let t: TestApp;
 beforeAll(async () => { t = await startTestApp(); });
 afterAll(async () => { await t.close(); });
 
-interface Entry {
-  id: number; idParent: number; desc: string; icon: string; state: string; singleContent: boolean; idSingleContent: number;
-  isActive: boolean; items: Entry[]; resources: Array<{ IdTipo: number; Resource: string; Descricao: string }>;
-}
-
 describe('GetMenus', () => {
   it('answers the menu tree: list entries on top, the single page, a group, account, notifications and one inactive entry', async () => {
     const { status, json } = await t.call('GetMenus');
     expect(status).toBe(200);
-    const entries: Entry[] = json.GetMenusResult.ResultObject;
+    const entries = json.GetMenusResult.ResultObject;
     const summary = entries.map((e) => [e.id, e.desc, e.state, e.isActive]);
     expect(summary).toEqual([
       [2, 'MENU_NOTICIAS', 'common/list', false],
@@ -40,7 +35,7 @@ describe('GetMenus', () => {
   });
 
   it('gives every entry its texts in all four languages, under its own key', async () => {
-    const entries: Entry[] = (await t.call('GetMenus', {}, 2)).json.GetMenusResult.ResultObject;
+    const entries = (await t.call('GetMenus', {}, 2)).json.GetMenusResult.ResultObject;
     for (const entry of [...entries, ...entries.flatMap((e) => e.items)]) {
       const own = entry.resources.filter((r) => r.Resource === entry.desc);
       expect(own.map((r) => r.IdTipo)).toEqual([1, 2, 3, 4]);

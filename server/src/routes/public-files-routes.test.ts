@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from '../testing/test-app.ts';
+import type { Envelope } from '../schemas/common-schemas.ts';
 
 let t: TestApp;
 beforeAll(async () => { t = await startTestApp(); });
@@ -58,7 +59,7 @@ describe('/publicfiles/', () => {
     'answers 404 for %s', async (url) => {
       const response = await get(url);
       expect(response.statusCode).toBe(404);
-      expect(response.json().Status).toBe(0);
+      expect(response.json<Envelope>().Status).toBe(0);
     },
   );
 });

@@ -5,16 +5,52 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from '../app.ts';
 import { defaultSettings, type Settings } from '../settings.ts';
+import type { RecoveryAnswer, SignInAnswer, SignUpAnswer, UpdateAnswer } from '../schemas/account-schemas.ts';
+import type { Envelope } from '../schemas/common-schemas.ts';
+import type { ContentDetailAnswer, ContentListAnswer, ContentListByCategoriesAnswer } from '../schemas/content-schemas.ts';
+import type { MenuAnswer } from '../schemas/menu-schemas.ts';
 
 export const SERVICE = '/Service/JsonServices/JsonService.svc/';
 export const DELETE_ADDRESS = '/API/JsonService.svc//user/delete';
+
+/** What each service operation answers, as its response schema says; a refused request answers the envelope. */
+export interface ServiceAnswers {
+  GetListaConteudos: ContentListAnswer;
+  GetListaConteudosByCategorias: ContentListByCategoriesAnswer;
+  GetDadosConteudo: ContentDetailAnswer;
+  GetMenus: MenuAnswer;
+  AutenticaUtilizador: SignInAnswer;
+  RecuperaPassword: RecoveryAnswer;
+  RegistaUtilizador: SignUpAnswer;
+  UpdateInfoUtilizador: UpdateAnswer;
+}
+
+export type ServiceOperation = keyof ServiceAnswers;
+
+/**
+ * An answer as a test reads it: every member its schema lists taken as
+ * present and not null, since a test that reads an absent one fails on it
+ * anyway; a test that expects a null says so with its own assertion.
+ */
+export type Delivered<T> = T extends readonly (infer Item)[]
+  ? Delivered<Item>[]
+  : T extends object
+    ? { [Member in keyof T]-?: Delivered<Exclude<T[Member], undefined | null>> }
+    : T;
+
+/** What `call` yields for an operation: its answer, or the envelope of a refusal. */
+export type CallAnswer<Operation extends ServiceOperation> = Delivered<ServiceAnswers[Operation]> & Partial<Envelope>;
 
 export interface TestApp {
   app: FastifyInstance;
   dir: string;
   settings: Settings;
   /** Posts a service operation with the app's Global block in the given language. */
-  call: (operation: string, body?: Record<string, unknown>, language?: number) => Promise<{ status: number; json: any }>;
+  call: <Operation extends ServiceOperation>(
+    operation: Operation,
+    body?: Record<string, unknown>,
+    language?: number,
+  ) => Promise<{ status: number; json: CallAnswer<Operation> }>;
   close: () => Promise<void>;
 }
 
@@ -33,13 +69,13 @@ export async function startTestApp(overrides: Partial<Settings> = {}, options: A
     ...overrides,
   };
   const app = await buildApp(settings, options);
-  const call = async (operation: string, body: Record<string, unknown> = {}, language = 1) => {
+  const call = async <Operation extends ServiceOperation>(operation: Operation, body: Record<string, unknown> = {}, language = 1) => {
     const response = await app.inject({
       method: 'POST',
       url: SERVICE + operation,
       payload: { ...body, Global: { IdProject: 6, IdLingua: language, IdPlataforma: 3 } },
     });
-    return { status: response.statusCode, json: response.json() };
+    return { status: response.statusCode, json: response.json<CallAnswer<Operation>>() };
   };
   return {
     app, dir, settings, call,
