@@ -14,8 +14,7 @@ import { ContentItem } from '../data/content-item';
 import { firstGroupItems } from '../data/first-group-items';
 import { CardHomeHeader } from '../ui/card-home-header/card-home-header';
 import { HomeCarousel } from '../ui/home-carousel/home-carousel';
-import { HOME_CAROUSELS } from '../ui/home-carousel/home-carousel-settings';
-import { SectionHeading } from '../ui/section-heading/section-heading';
+import { HOME_CAROUSELS, HomeCarouselSettings } from '../ui/home-carousel/home-carousel-settings';
 
 /** The about-us item has a fixed identifier. */
 export const ABOUT_US_ID = 402;
@@ -29,10 +28,23 @@ function sectionShows(section: HomeSection): boolean {
   return recordField(section, 'IdMenu', 0) !== 0 && Array.isArray(section.Data) && section.Data.length > 0;
 }
 
+/** One section as the screen places it. */
+interface ShownCarousel {
+  key: string;
+  label: string;
+  settings: HomeCarouselSettings;
+  items: readonly ContentItem[];
+  open: () => void;
+}
+
+function carousel(key: string, label: string, settings: HomeCarouselSettings, items: readonly ContentItem[], open: () => void): ShownCarousel {
+  return { key, label, settings, items, open };
+}
+
 /** The latest news, the about-us item, the latest events and, for members, the configured sections. */
 @Component({
   selector: 'app-home-page',
-  imports: [IonContent, IonRefresher, IonRefresherContent, CardHomeHeader, HomeCarousel, SectionHeading],
+  imports: [IonContent, IonRefresher, IonRefresherContent, CardHomeHeader, HomeCarousel],
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -52,12 +64,26 @@ export class HomePage extends BasePage implements OnInit {
   IsLoading = false;
   readonly HasValidSession = signal(false);
 
-  protected readonly NewsCategory = ContentCategory.News;
-  protected readonly EventsCategory = ContentCategory.Events;
   protected readonly shownSections = computed(() => this.Sections().filter(sectionShows));
   protected readonly showsAboutUs = computed(() => recordField(this.AboutUs(), 'Id', 0) !== 0);
-  protected readonly aboutUsItems = computed(() => [this.AboutUs()]);
-  protected readonly Carousels = HOME_CAROUSELS;
+
+  /** The sections in the order the screen shows them, each only with something to show. */
+  protected readonly shownCarousels = computed(() => {
+    const shown: ShownCarousel[] = [];
+    if (this.LatestNews().length > 0) {
+      shown.push(carousel('news', 'LAST_NEWS', HOME_CAROUSELS.News, this.LatestNews(), () => this.OpenList(ContentCategory.News)));
+    }
+    if (this.showsAboutUs()) {
+      shown.push(carousel('about', 'MENU_ABOUT_US', HOME_CAROUSELS.AboutUs, [this.AboutUs()], () => this.OpenAboutUs()));
+    }
+    if (this.LatestEvent().length > 0) {
+      shown.push(carousel('events', 'LAST_EVENTS', HOME_CAROUSELS.Events, this.LatestEvent(), () => this.OpenList(ContentCategory.Events)));
+    }
+    this.shownSections().forEach((section, index) => {
+      shown.push(carousel(`section-${index}`, section.ResourceName, HOME_CAROUSELS.Sections, section.Data, () => this.OpenSectionList(section)));
+    });
+    return shown;
+  });
 
   constructor() {
     super();

@@ -3,6 +3,8 @@ export type HomeCarouselCard = 'news' | 'events' | 'documents';
 
 /** How one home section's carousel looks; every carousel scrolls freely, from the first slide, at 600 ms, without looping. */
 export interface HomeCarouselSettings {
+  /** The style class of the section that holds the carousel. */
+  section: string;
   card: HomeCarouselCard;
   slidesPerView: number;
   /** In pixels. */
@@ -17,8 +19,8 @@ export interface HomeCarouselSettings {
 
 /** The carousel of each home section, in one table. */
 export const HOME_CAROUSELS = {
-  News: { card: 'news', slidesPerView: 2.2, spaceBetween: 10, wheel: true, seeMore: true, framed: false },
-  AboutUs: { card: 'documents', slidesPerView: 1, spaceBetween: 16, wheel: false, seeMore: false, framed: true },
-  Events: { card: 'events', slidesPerView: 1.035, spaceBetween: 10, wheel: true, seeMore: true, framed: false },
-  Sections: { card: 'documents', slidesPerView: 2.2, spaceBetween: 10, wheel: true, seeMore: true, framed: false },
+  News: { section: 'news-section', card: 'news', slidesPerView: 2.2, spaceBetween: 10, wheel: true, seeMore: true, framed: false },
+  AboutUs: { section: 'about-section', card: 'documents', slidesPerView: 1, spaceBetween: 16, wheel: false, seeMore: false, framed: true },
+  Events: { section: 'events-section', card: 'events', slidesPerView: 1.035, spaceBetween: 10, wheel: true, seeMore: true, framed: false },
+  Sections: { section: 'configured-section', card: 'documents', slidesPerView: 2.2, spaceBetween: 10, wheel: true, seeMore: true, framed: false },
 } as const satisfies Record<string, HomeCarouselSettings>;

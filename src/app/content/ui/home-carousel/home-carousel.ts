@@ -13,28 +13,34 @@ import { ContentItem } from '../../data/content-item';
 import { CardDocuments } from '../card-documents/card-documents';
 import { CardEvents } from '../card-events/card-events';
 import { CardNews } from '../card-news/card-news';
+import { SectionHeading } from '../section-heading/section-heading';
 import { SeeMoreTile } from '../see-more-tile/see-more-tile';
 import { HomeCarouselSettings } from './home-carousel-settings';
 
 // Registered here so that only the lazy screen that places a carousel carries it.
 register();
 
-/** A home section's carousel: one card per item and, where the section has a list, the see-more tile last. */
+/**
+ * One section of the home screen: its title, then a carousel of one card per
+ * item and, where the section has a list, the see-more tile last.
+ */
 @Component({
   selector: 'app-home-carousel',
-  imports: [CardNews, CardEvents, CardDocuments, SeeMoreTile],
+  imports: [SectionHeading, CardNews, CardEvents, CardDocuments, SeeMoreTile],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './home-carousel.html',
   styleUrl: './home-carousel.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomeCarousel {
+  /** The section's title: a translation key, or a text that shows unchanged. */
+  readonly label = input.required<string>();
   readonly settings = input.required<HomeCarouselSettings>();
   readonly items = input.required<readonly ContentItem[]>();
   /** The tapped item. */
   readonly navigate = output<ContentItem>();
-  /** The see-more tile was tapped. */
-  readonly seeMore = output<void>();
+  /** The title or the see-more tile was tapped. */
+  readonly open = output<void>();
 
   private readonly carousel = viewChild.required<ElementRef<HTMLElement & { initialize?: () => void }>>('carousel');
 
