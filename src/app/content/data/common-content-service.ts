@@ -67,7 +67,7 @@ export class CommonContentService {
       ordenacaoDescendente: true,
       valorFiltro,
     });
-    return resultObject<ContentListResult>(answer, 'GetListaConteudosByCategoriasResult') ?? {};
+    return unwrapResultObject<ContentListResult>(answer, 'GetListaConteudosByCategoriasResult') ?? {};
   }
 
   /** Events come soonest first; every other list comes newest first. */
