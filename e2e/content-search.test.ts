@@ -151,9 +151,10 @@ describe('search', () => {
     await input.fill('concerto');
     const titles = search.locator('app-search-result-card .title');
     await expect.poll(() => titles.allTextContents(), { timeout: 5_000 }).toEqual(['Concerto novo']);
-    // The first answer has come by now, and stays out.
-    await expect.poll(() => app!.requestsOf('GetListaConteudosByCategorias').filter((r) => r.endedAt).length, { timeout: 5_000 }).toBe(3);
-    await app.page.waitForTimeout(200);
+    // The app has taken in all three answers, the late first one too, and drawn the next frame: it stays out.
+    const answered = () => app!.consoleLines.filter((line) => line.startsWith('Result POST GetListaConteudosByCategorias')).length;
+    await expect.poll(answered, { timeout: 5_000 }).toBe(3);
+    await app.page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => drawn(undefined))));
     expect(await titles.allTextContents()).toEqual(['Concerto novo']);
   });
 });
