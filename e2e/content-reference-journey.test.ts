@@ -1,17 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { OpenApp, openApp } from './support/app';
-import { settled } from './support/screen';
-import { ReferenceService, startReferenceService } from './support/reference-service';
+import { settled, visibleScreen } from './support/screen';
+import { useReferenceService } from './support/reference-service';
 
-let service: ReferenceService;
+const service = useReferenceService();
 let app: OpenApp | undefined;
 
-beforeAll(async () => {
-  service = await startReferenceService();
-});
-afterAll(async () => {
-  await service?.close();
-});
 afterEach(async () => {
   await app?.close();
   app = undefined;
@@ -19,15 +13,14 @@ afterEach(async () => {
 
 const idle = (open: OpenApp) => settled(open.page);
 
-/** The visible screen of a kind: Ionic keeps earlier screens of the stack in the page, hidden. */
-const screen = (open: OpenApp, selector: string) => open.page.locator(`${selector}:not(.ion-page-hidden)`);
+const screen = (open: OpenApp, selector: string) => visibleScreen(open.page, selector);
 
 describe('content against the reference service', () => {
   it.each([
     ['pt-PT', 'Últimas notícias', 'Notícias'],
     ['en-US', 'Latest news', 'News'],
   ])('browses home, a list and a detail with its sub-contents, and back, in %s', async (locale, newsTitle, listTitle) => {
-    app = await openApp({ locale, path: '/home', baseUrl: service.url });
+    app = await openApp({ locale, path: '/home', baseUrl: service().url });
     const page = app.page;
     await idle(app);
     const home = screen(app, 'app-home-page');
@@ -66,7 +59,7 @@ describe('content against the reference service', () => {
   });
 
   it('renders every sub-content type of the demo content', async () => {
-    app = await openApp({ path: '/home', baseUrl: service.url });
+    app = await openApp({ path: '/home', baseUrl: service().url });
     await idle(app);
     const types = new Set<string>();
     // Walk the demo items of news, events and the about-us page for their renderers.
@@ -87,7 +80,7 @@ describe('content against the reference service', () => {
       return found;
     });
     for (const id of ids) {
-      await app.page.goto(`${service.url}/common/list/details/${id}`);
+      await app.page.goto(`${service().url}/common/list/details/${id}`);
       const detail = screen(app, 'app-details-page');
       await detail.locator('.title').waitFor();
       await idle(app);
@@ -109,7 +102,7 @@ describe('content against the reference service', () => {
   });
 
   it('opens the demo files on the service host, and shows its embedded pages and contact links, over plain http', async () => {
-    app = await openApp({ path: '/home', baseUrl: service.url });
+    app = await openApp({ path: '/home', baseUrl: service().url });
     await idle(app);
     const id: number = await app.page.evaluate(async () => {
       const answer = await (
@@ -122,7 +115,7 @@ describe('content against the reference service', () => {
       const items: { Id: number; Titulo: string }[] = answer.GetListaConteudosResult.ResultObject.ConteudosLista[0].Conteudos;
       return items.find((entry) => entry.Titulo.includes('nova sede no centro'))!.Id;
     });
-    await app.page.goto(`${service.url}/common/list/details/${id}`);
+    await app.page.goto(`${service().url}/common/list/details/${id}`);
     const detail = screen(app, 'app-details-page');
     await detail.locator('.title').waitFor();
     await idle(app);
@@ -134,19 +127,19 @@ describe('content against the reference service', () => {
     await detail.locator('app-sub-content-link ion-card', { hasText: 'Saiba mais' }).first().click();
     await detail.locator('app-sub-content-link ion-card', { hasText: 'Guia da nova sede' }).first().click();
     expect(await app.page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([
-      `${service.url}/publicfiles/privacypolicy/zelto/`,
-      `${service.url}/publicfiles/documents/guia-da-nova-sede.pdf`,
+      `${service().url}/publicfiles/privacypolicy/zelto/`,
+      `${service().url}/publicfiles/documents/guia-da-nova-sede.pdf`,
     ]);
 
     const frames = detail.locator('app-sub-content-embed iframe');
     await expect.poll(() => frames.count()).toBeGreaterThan(0);
     const sandboxes = await frames.evaluateAll((list) => list.map((frame) => [new URL((frame as HTMLIFrameElement).src).origin, frame.getAttribute('sandbox')]));
     for (const [origin, sandbox] of sandboxes) {
-      expect(origin).toBe(service.url);
+      expect(origin).toBe(service().url);
       expect(sandbox).not.toContain('allow-same-origin');
     }
 
-    await app.page.goto(`${service.url}/common/list/details/405`);
+    await app.page.goto(`${service().url}/common/list/details/405`);
     const contacts = screen(app, 'app-details-page');
     await contacts.locator('.title').waitFor();
     await expect.poll(() => contacts.locator('a[href^="tel:"], a[href^="mailto:"]').evaluateAll((links) => links.map((link) => link.getAttribute('href')))).toEqual([

@@ -1,28 +1,20 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { OpenApp, openApp } from './support/app';
+import { settled, visibleScreen } from './support/screen';
 import { MENU, item, listAnswer } from './support/content-fixtures';
-import { ReferenceService, startReferenceService } from './support/reference-service';
+import { useReferenceService } from './support/reference-service';
 
-let service: ReferenceService;
+const service = useReferenceService();
 let app: OpenApp | undefined;
 
-beforeAll(async () => {
-  service = await startReferenceService();
-});
-afterAll(async () => {
-  await service?.close();
-});
 afterEach(async () => {
   await app?.close();
   app = undefined;
 });
 
-/** The visible screen of a kind: Ionic keeps earlier screens of the stack in the page, hidden. */
-const screen = (open: OpenApp, selector: string) => open.page.locator(`${selector}:not(.ion-page-hidden)`);
+const screen = (open: OpenApp, selector: string) => visibleScreen(open.page, selector);
 
-async function idle(open: OpenApp): Promise<void> {
-  await expect.poll(() => open.page.locator('ion-loading').count(), { timeout: 15_000 }).toBe(0);
-}
+const idle = (open: OpenApp) => settled(open.page);
 
 /** A fixture answer of the multi-category query. */
 function searchAnswer(items: unknown[]) {
@@ -39,7 +31,7 @@ describe('search', () => {
     ['pt-PT', 'Pesquisar', 'biblioteca', 'Notícias', 'Nenhum resultado para esta pesquisa'],
     ['en-US', 'Search', 'library', 'News', 'No results for this search'],
   ])('finds items from the home header against the reference service, in %s', async (locale, label, word, news, none) => {
-    app = await openApp({ locale, path: '/home', baseUrl: service.url });
+    app = await openApp({ locale, path: '/home', baseUrl: service().url });
     const page = app.page;
     const bodies: Array<Record<string, unknown>> = [];
     page.on('request', (request) => {

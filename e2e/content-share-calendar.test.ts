@@ -1,35 +1,28 @@
 import { readFile } from 'node:fs/promises';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { OpenApp, openApp } from './support/app';
-import { ReferenceService, startReferenceService } from './support/reference-service';
+import { settled, visibleScreen } from './support/screen';
+import { useReferenceService } from './support/reference-service';
 
-let service: ReferenceService;
+const service = useReferenceService();
 let app: OpenApp | undefined;
 
-beforeAll(async () => {
-  service = await startReferenceService();
-});
-afterAll(async () => {
-  await service?.close();
-});
 afterEach(async () => {
   await app?.close();
   app = undefined;
 });
 
-async function idle(open: OpenApp): Promise<void> {
-  await expect.poll(() => open.page.locator('ion-loading').count(), { timeout: 15_000 }).toBe(0);
-}
+const idle = (open: OpenApp) => settled(open.page);
 
-const detail = (open: OpenApp) => open.page.locator('app-details-page:not(.ion-page-hidden)');
+const detail = (open: OpenApp) => visibleScreen(open.page, 'app-details-page');
 
 describe('share', () => {
   it.each([
     ['pt-PT', 'Partilhar', 'Endereço copiado para a área de transferência.', 'Quendra inaugura nova sede no centro histórico'],
     ['en-US', 'Share', 'Link copied to the clipboard.', 'Quendra opens its new headquarters in the historic centre'],
   ])('copies the address where the browser cannot share, and the address opens the item cold, in %s', async (locale, label, copied, title) => {
-    app = await openApp({ locale, path: '/home/common/list/details/1001', baseUrl: service.url });
-    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service.url });
+    app = await openApp({ locale, path: '/home/common/list/details/1001', baseUrl: service().url });
+    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service().url });
     await expect.poll(() => detail(app!).locator('.title').textContent()).toBe(title);
     await idle(app);
     expect(await app.page.evaluate(() => 'share' in navigator)).toBe(false);
@@ -37,7 +30,7 @@ describe('share', () => {
     await detail(app).getByRole('button', { name: label }).click();
     await expect.poll(() => app!.page.locator('ion-toast').evaluate((toast: HTMLIonToastElement) => toast.message)).toBe(copied);
     const address = await app.page.evaluate(() => navigator.clipboard.readText());
-    expect(address).toBe(`${service.url}/home/common/list/details/1001`);
+    expect(address).toBe(`${service().url}/home/common/list/details/1001`);
 
     // Opened from outside, in a fresh window.
     const cold = await app.browser.newContext({ viewport: { width: 390, height: 844 }, locale });
@@ -49,14 +42,14 @@ describe('share', () => {
   });
 
   it("hands the title, the text's first sentence and the address to the Web Share API", async () => {
-    app = await openApp({ path: '/home', baseUrl: service.url });
+    app = await openApp({ path: '/home', baseUrl: service().url });
     await app.context.addInitScript(() => {
       (window as unknown as { shared: unknown[] }).shared = [];
       Object.defineProperty(navigator, 'share', {
         value: async (data: unknown) => void (window as unknown as { shared: unknown[] }).shared.push(data),
       });
     });
-    await app.page.goto(`${service.url}/home/common/list/details/1001`);
+    await app.page.goto(`${service().url}/home/common/list/details/1001`);
     await expect.poll(() => detail(app!).locator('.title').textContent(), { timeout: 30_000 }).toBe('Quendra inaugura nova sede no centro histórico');
     await idle(app);
     await detail(app).getByRole('button', { name: 'Partilhar' }).click();
@@ -64,7 +57,7 @@ describe('share', () => {
       {
         title: 'Quendra inaugura nova sede no centro histórico',
         text: 'Quendra inaugura nova sede no centro histórico\nA nova sede junta serviços, biblioteca e auditório num edifício recuperado do século XIX.',
-        url: `${service.url}/home/common/list/details/1001`,
+        url: `${service().url}/home/common/list/details/1001`,
       },
     ]);
     expect(await app.page.locator('ion-toast').count()).toBe(0);
@@ -76,7 +69,7 @@ describe('add to calendar', () => {
     ['pt-PT', 'Adicionar ao calendário', 'Concerto de Ano Novo', 'Auditório da sede'],
     ['en-US', 'Add to calendar', 'New Year Concert', 'Headquarters auditorium'],
   ])('gives an event as an iCalendar file, and nothing for a news item, in %s', async (locale, label, title, place) => {
-    app = await openApp({ locale, path: '/home/common/list/details/2001', baseUrl: service.url });
+    app = await openApp({ locale, path: '/home/common/list/details/2001', baseUrl: service().url });
     await expect.poll(() => detail(app!).locator('.title').textContent()).toBe(title);
     await idle(app);
     // The screen still shows the date as received.
@@ -94,13 +87,13 @@ describe('add to calendar', () => {
       'DTEND:20270109T190000Z',
       `SUMMARY:${title}`,
       `LOCATION:${place}`,
-      `URL:${service.url}/home/common/list/details/2001`,
+      `URL:${service().url}/home/common/list/details/2001`,
       'END:VEVENT',
       'END:VCALENDAR',
     ]);
     expect(lines.find((line) => line.startsWith('DESCRIPTION:'))).not.toMatch(/[<>]/);
 
-    await app.page.goto(`${service.url}/home/common/list/details/1001`);
+    await app.page.goto(`${service().url}/home/common/list/details/1001`);
     await expect.poll(() => detail(app!).locator('app-item-actions ion-button').count(), { timeout: 30_000 }).toBe(1);
     expect(app.errors).toEqual([]);
   });

@@ -48,3 +48,8 @@ export function answerGate(count: number): <T>(answer: T) => Promise<T> {
     return answer;
   };
 }
+
+/** The visible screen of a kind: the toolkit keeps earlier screens of the stack in the page, hidden. */
+export function visibleScreen(page: Page, selector: string): Locator {
+  return page.locator(`${selector}:not(.ion-page-hidden)`);
+}
