@@ -3,7 +3,7 @@ import path from 'node:path';
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  DELETE_ADDRESS, SERVICE, md5, outboxMails, resetPath, signUpRecord, startTestApp, tinyPng, type TestApp,
+  DELETE_ADDRESS, type CallAnswer, SERVICE, md5, outboxMails, resetPath, signUpRecord, startTestApp, tinyPng, type TestApp,
 } from '../testing/test-app.ts';
 import { resetPagePolicy } from './password-reset-routes.ts';
 import { redactedPaths } from '../app.ts';
@@ -108,7 +108,7 @@ describe('sign-in', () => {
   const signInFrom = (remoteAddress: string, email: string, password: string) => t.app.inject({
     method: 'POST', url: `${SERVICE}AutenticaUtilizador`, remoteAddress,
     payload: { userInfo: { Email: email, Password: md5(password), IdPlataforma: 6 }, Global: { IdProject: 6, IdLingua: 1, IdPlataforma: 3 } },
-  }).then((response) => response.json().AutenticaUtilizadorResult.ResultOperation);
+  }).then((response) => response.json<CallAnswer<'AutenticaUtilizador'>>().AutenticaUtilizadorResult.ResultOperation);
 
   it('answers a wrong password and an unknown login alike, and makes only that client wait, longer after each failure', async () => {
     await signUp(signUpRecord('rui@example.org', 'Palavra#Forte1'));

@@ -4,6 +4,8 @@ import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { productionHashCost } from '../accounts/password-hasher.ts';
 import { DELETE_ADDRESS, SERVICE, md5, outboxMails, resetPath, signUpRecord, startTestApp, type TestApp } from '../testing/test-app.ts';
+import type { DeleteAnswer } from '../schemas/account-schemas.ts';
+import type { Envelope } from '../schemas/common-schemas.ts';
 
 const global = { IdProject: 6, IdLingua: 1, IdPlataforma: 3 };
 let clock = Date.UTC(2027, 3, 1);
@@ -91,7 +93,7 @@ describe('attacks that the service turns away', () => {
       const edit = await t.call('UpdateInfoUtilizador', { utilizador: { ...stolen, NomeCompleto: 'Ladrão' } });
       expect(edit.json.UpdateInfoUtilizadorResult.ResultOperation).toBe(1);
       const deletion = await t.app.inject({ method: 'POST', url: DELETE_ADDRESS, payload: { id: stolen.Id, password: stolen.Password } });
-      expect(deletion.json().Status).toBe(0);
+      expect(deletion.json<DeleteAnswer>().Status).toBe(0);
       expect(sessionsOf(stolen.Id)).toBe(0);
     }],
 
@@ -131,7 +133,7 @@ describe('attacks that the service turns away', () => {
       const deep = `{"Global":${JSON.stringify(global)},"x":${'['.repeat(200_000)}${']'.repeat(200_000)}}`;
       const response = await t.app.inject({ method: 'POST', url: `${SERVICE}GetMenus`, payload: deep, headers: { 'content-type': 'application/json' } });
       expect(response.statusCode).toBe(400);
-      expect(response.json()).toEqual({
+      expect(response.json<Envelope>()).toEqual({
         Error: { Message: 'The request body nests deeper than 32 levels.', Details: null }, Status: 0, Result: null, IsSuccessStatus: false,
       });
       // Brackets inside strings are text, not nesting.

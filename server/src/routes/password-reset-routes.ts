@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 import { PASSWORD_RESET_PATH, type AccountService } from '../accounts/account-service.ts';
 import { resetFormPage, resetNoticePage } from '../accounts/password-reset-page.ts';
 import type { Language } from '../seed/demo-types.ts';
@@ -33,8 +34,8 @@ const form = {
 } as const;
 
 interface ResetRequest {
-  Params: { token: string };
-  Body: { password: string; repeated: string };
+  Params: FromSchema<typeof params>;
+  Body: FromSchema<typeof form>;
 }
 
 /** The language of a page whose link names none: the browser's first choice between the two. */
