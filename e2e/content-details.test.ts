@@ -9,14 +9,12 @@ afterEach(async () => {
   app = undefined;
 });
 
-const idle = (open: OpenApp) => settled(open.page);
-
 describe('content detail', () => {
   it('asks for the route identifier as text and draws every sub-content type in list order', async () => {
     app = await openApp({ path: '/home/common/list/details/57', service: { GetMenus: MENU, GetDadosConteudo: detailAnswer(FULL_DETAIL) } });
     const page = app.page;
     await expect.poll(() => page.locator('app-details-page .title').textContent()).toBe(FULL_DETAIL.Titulo);
-    await idle(app);
+    await settled(app.page);
     expect(JSON.stringify(app.requestsOf('GetDadosConteudo')[0].body)).toBe(
       '{"idConteudo":"57","Global":{"IdProject":6,"IdLingua":1,"IdPlataforma":3}}',
     );
@@ -71,7 +69,7 @@ describe('content detail', () => {
 
   it('previews the main picture and the tapped sub-content picture', async () => {
     app = await openApp({ path: '/home/common/list/details/57', service: { GetMenus: MENU, GetDadosConteudo: detailAnswer(FULL_DETAIL) } });
-    await idle(app);
+    await settled(app.page);
     await app.page.locator('app-details-page article > .picture-button').click();
     const preview = app.page.locator('app-preview-image-page ion-content img');
     await expect.poll(() => preview.getAttribute('src')).toBe(FULL_DETAIL.ImagemPrincipal.ImagemPath);
@@ -92,7 +90,7 @@ describe('content detail', () => {
   ])('shows each video frame whole, controls included, on %s', async (_name, viewport) => {
     app = await openApp({ path: '/home/common/list/details/57', service: { GetMenus: MENU, GetDadosConteudo: detailAnswer(FULL_DETAIL) } });
     await app.page.setViewportSize(viewport);
-    await idle(app);
+    await settled(app.page);
     const boxes = await app.page.locator('app-sub-content-video .frame-box').evaluateAll((list) =>
       list.map((box) => {
         const frame = box.querySelector('iframe')!.getBoundingClientRect();
@@ -125,11 +123,11 @@ describe('content detail', () => {
         GetDadosConteudo: detailAnswer(HOSTILE_DETAIL),
       },
     });
-    await idle(app);
+    await settled(app.page);
     await app.page.locator('app-card-events').first().waitFor();
     await app.page.goto(app.baseUrl + '/home/common/list/details/66');
     await app.page.waitForSelector('app-details-page .title');
-    await idle(app);
+    await settled(app.page);
     await expect.poll(() => app!.page.locator('app-details-page .title').textContent()).toBe('Hostil');
 
     const links = app.page.locator('#hostile-link');
@@ -165,7 +163,7 @@ describe('content detail', () => {
     });
     // The built app is served here without any policy header, as a phone shell would load it.
     await expect.poll(() => app!.page.locator('app-details-page .title').textContent()).toBe('Hostil');
-    await idle(app);
+    await settled(app.page);
 
     expect(await app.page.locator('form[action*="collector"], #hostile-password, #hostile-submit').count()).toBe(0);
     expect(await app.page.locator('#tracked').getAttribute('style')).toBeNull();

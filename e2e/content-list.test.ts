@@ -25,8 +25,6 @@ async function scrollToEnd(open: OpenApp): Promise<void> {
   });
 }
 
-const idle = (open: OpenApp) => settled(open.page);
-
 describe('content list', () => {
   it('pages a category of 30 items 12, 12 and 6, then stops after one empty page', async () => {
     app = await openApp({ path: '/common/list?id=2', service: { GetMenus: MENU, GetListaConteudos: category(30, 2) } });
@@ -39,13 +37,13 @@ describe('content list', () => {
       [3, 30],
       [4, 30],
     ]) {
-      await idle(app);
+      await settled(app.page);
       await scrollToEnd(app);
       await expect.poll(() => app!.requestsOf('GetListaConteudos').length).toBe(requests);
       await expect.poll(() => cards.count()).toBe(shown);
     }
     await expect.poll(() => app!.page.locator('app-list-page ion-infinite-scroll').count()).toBe(0);
-    await idle(app);
+    await settled(app.page);
     await scrollToEnd(app);
     // Opening a card asks for its detail, after any further page that the scroll would have asked for.
     await cards.first().click();
@@ -89,7 +87,7 @@ describe('content list', () => {
   it('opens a card under the home prefix with the item category', async () => {
     app = await openApp({ path: '/common/list?id=2', service: { GetMenus: MENU, GetListaConteudos: category(5, 2) } });
     await expect.poll(() => app!.page.locator('app-list-page app-card-news').count()).toBe(5);
-    await idle(app);
+    await settled(app.page);
     await app.page.locator('app-list-page app-card-news').nth(2).click();
     await app.page.waitForURL('**/home/common/list/details/3?idCategory=2');
   });

@@ -11,10 +11,6 @@ afterEach(async () => {
   app = undefined;
 });
 
-const idle = (open: OpenApp) => settled(open.page);
-
-const screen = (open: OpenApp, selector: string) => visibleScreen(open.page, selector);
-
 describe('content against the reference service', () => {
   it.each([
     ['pt-PT', 'Últimas notícias', 'Notícias'],
@@ -22,8 +18,8 @@ describe('content against the reference service', () => {
   ])('browses home, a list and a detail with its sub-contents, and back, in %s', async (locale, newsTitle, listTitle) => {
     app = await openApp({ locale, path: '/home', baseUrl: service().url });
     const page = app.page;
-    await idle(app);
-    const home = screen(app, 'app-home-page');
+    await settled(app.page);
+    const home = visibleScreen(app.page, 'app-home-page');
     await expect.poll(() => home.locator('.section-title span').first().textContent()).toBe(newsTitle);
     expect(await home.locator('.news-section app-card-news').count()).toBeGreaterThan(0);
     expect(await home.locator('.events-section app-card-events').count()).toBeGreaterThan(0);
@@ -33,9 +29,9 @@ describe('content against the reference service', () => {
     const firstNews = (await home.locator('.news-section app-card-news .title').first().textContent())!.trim();
     await home.locator('.news-section app-card-news').first().click();
     await page.waitForURL('**/home/common/list/details/*');
-    const detail = screen(app, 'app-details-page');
+    const detail = visibleScreen(app.page, 'app-details-page');
     await expect.poll(() => detail.locator('.title').textContent()).toBe(firstNews);
-    await idle(app);
+    await settled(app.page);
     expect(await detail.locator('app-sub-contents > *').count()).toBeGreaterThan(0);
 
     // Back home, then the news list and one of its items.
@@ -43,24 +39,24 @@ describe('content against the reference service', () => {
     await page.waitForURL('**/home');
     await home.locator('.news-section .section-title button').click();
     await page.waitForURL('**/home/common/list?id=2');
-    const list = screen(app, 'app-list-page');
+    const list = visibleScreen(app.page, 'app-list-page');
     await expect.poll(() => list.locator('ion-title').first().textContent()).toBe(listTitle);
-    await idle(app);
+    await settled(app.page);
     await expect.poll(() => list.locator('app-card-news').count()).toBeGreaterThan(1);
     const secondTitle = (await list.locator('app-card-news .title').nth(1).textContent())!.trim();
     await list.locator('app-card-news').nth(1).click();
     await page.waitForURL('**/home/common/list/details/*?idCategory=2');
-    await expect.poll(() => screen(app!, 'app-details-page').locator('.title').textContent()).toBe(secondTitle);
-    await idle(app);
+    await expect.poll(() => visibleScreen(app!.page, 'app-details-page').locator('.title').textContent()).toBe(secondTitle);
+    await settled(app.page);
 
-    await screen(app, 'app-details-page').locator('ion-back-button').click();
+    await visibleScreen(app.page, 'app-details-page').locator('ion-back-button').click();
     await page.waitForURL('**/home/common/list?id=2');
     expect(app.errors).toEqual([]);
   });
 
   it('renders every sub-content type of the demo content', async () => {
     app = await openApp({ path: '/home', baseUrl: service().url });
-    await idle(app);
+    await settled(app.page);
     const types = new Set<string>();
     // Walk the demo items of news, events and the about-us page for their renderers.
     const ids: number[] = await app.page.evaluate(async () => {
@@ -81,9 +77,9 @@ describe('content against the reference service', () => {
     });
     for (const id of ids) {
       await app.page.goto(`${service().url}/common/list/details/${id}`);
-      const detail = screen(app, 'app-details-page');
+      const detail = visibleScreen(app.page, 'app-details-page');
       await detail.locator('.title').waitFor();
-      await idle(app);
+      await settled(app.page);
       for (const tag of await detail.locator('app-sub-contents > *').evaluateAll((list) => list.map((e) => e.tagName.toLowerCase()))) {
         types.add(tag);
       }
@@ -103,7 +99,7 @@ describe('content against the reference service', () => {
 
   it('opens the demo files on the service host, and shows its embedded pages and contact links, over plain http', async () => {
     app = await openApp({ path: '/home', baseUrl: service().url });
-    await idle(app);
+    await settled(app.page);
     const id: number = await app.page.evaluate(async () => {
       const answer = await (
         await fetch('/Service/JsonServices/JsonService.svc/GetListaConteudos', {
@@ -116,9 +112,9 @@ describe('content against the reference service', () => {
       return items.find((entry) => entry.Titulo.includes('nova sede no centro'))!.Id;
     });
     await app.page.goto(`${service().url}/common/list/details/${id}`);
-    const detail = screen(app, 'app-details-page');
+    const detail = visibleScreen(app.page, 'app-details-page');
     await detail.locator('.title').waitFor();
-    await idle(app);
+    await settled(app.page);
     // What the app hands to the system browser, which on the web is a new window.
     await app.page.evaluate(() => {
       const opened: string[] = ((window as unknown as { opened: string[] }).opened = []);
@@ -140,7 +136,7 @@ describe('content against the reference service', () => {
     }
 
     await app.page.goto(`${service().url}/common/list/details/405`);
-    const contacts = screen(app, 'app-details-page');
+    const contacts = visibleScreen(app.page, 'app-details-page');
     await contacts.locator('.title').waitFor();
     await expect.poll(() => contacts.locator('a[href^="tel:"], a[href^="mailto:"]').evaluateAll((links) => links.map((link) => link.getAttribute('href')))).toEqual([
       'tel:+351210000000',

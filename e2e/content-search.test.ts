@@ -12,10 +12,6 @@ afterEach(async () => {
   app = undefined;
 });
 
-const screen = (open: OpenApp, selector: string) => visibleScreen(open.page, selector);
-
-const idle = (open: OpenApp) => settled(open.page);
-
 /** A fixture answer of the multi-category query. */
 function searchAnswer(items: unknown[]) {
   return { GetListaConteudosByCategoriasResult: { ResultObject: { ConteudosLista: [{ Conteudos: items }] } } };
@@ -37,11 +33,11 @@ describe('search', () => {
     page.on('request', (request) => {
       if (request.url().endsWith('/GetListaConteudosByCategorias')) bodies.push(JSON.parse(request.postData() ?? '{}'));
     });
-    await idle(app);
+    await settled(app.page);
 
     await page.getByRole('button', { name: label, exact: true }).click();
     await page.waitForURL('**/home/common/search');
-    const search = screen(app, 'app-search-page');
+    const search = visibleScreen(app.page, 'app-search-page');
     await expect.poll(() => search.locator('.hint').textContent()).toBeTruthy();
     await expect.poll(() => page.title()).toBe(`${label} · Quendra`);
     const input = search.locator('ion-searchbar input');
@@ -72,9 +68,9 @@ describe('search', () => {
     const title = (await cards.first().locator('.title').textContent())!;
     await cards.first().click();
     await page.waitForURL('**/home/common/list/details/*');
-    await expect.poll(() => screen(app!, 'app-details-page').locator('.title').textContent()).toBe(title);
-    await idle(app);
-    await screen(app, 'app-details-page').locator('ion-back-button').click();
+    await expect.poll(() => visibleScreen(app!.page, 'app-details-page').locator('.title').textContent()).toBe(title);
+    await settled(app.page);
+    await visibleScreen(app.page, 'app-details-page').locator('ion-back-button').click();
     await page.waitForURL('**/home/common/search');
     await expect.poll(() => cards.count()).toBeGreaterThan(1);
 
@@ -101,7 +97,7 @@ describe('search', () => {
     });
     await app.page.locator('app-list-page').getByRole('button', { name: 'Pesquisar', exact: true }).click();
     await app.page.waitForURL('**/home/common/search');
-    const search = screen(app, 'app-search-page');
+    const search = visibleScreen(app.page, 'app-search-page');
     await search.locator('ion-searchbar input').fill('concerto');
     const titles = search.locator('app-search-result-card .title');
     const pagesAsked = () => app!.requestsOf('GetListaConteudosByCategorias').map((request) => request.body.numPagina);
@@ -136,7 +132,7 @@ describe('search', () => {
         },
       },
     });
-    const search = screen(app, 'app-search-page');
+    const search = visibleScreen(app.page, 'app-search-page');
     const input = search.locator('ion-searchbar input');
     await input.fill('con');
     await expect.poll(() => app!.requestsOf('GetListaConteudosByCategorias').length).toBe(1);

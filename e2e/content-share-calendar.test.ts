@@ -12,8 +12,6 @@ afterEach(async () => {
   app = undefined;
 });
 
-const idle = (open: OpenApp) => settled(open.page);
-
 const detail = (open: OpenApp) => visibleScreen(open.page, 'app-details-page');
 
 describe('share', () => {
@@ -24,7 +22,7 @@ describe('share', () => {
     app = await openApp({ locale, path: '/home/common/list/details/1001', baseUrl: service().url });
     await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service().url });
     await expect.poll(() => detail(app!).locator('.title').textContent()).toBe(title);
-    await idle(app);
+    await settled(app.page);
     expect(await app.page.evaluate(() => 'share' in navigator)).toBe(false);
 
     await detail(app).getByRole('button', { name: label }).click();
@@ -51,7 +49,7 @@ describe('share', () => {
     });
     await app.page.goto(`${service().url}/home/common/list/details/1001`);
     await expect.poll(() => detail(app!).locator('.title').textContent(), { timeout: 30_000 }).toBe('Quendra inaugura nova sede no centro histórico');
-    await idle(app);
+    await settled(app.page);
     await detail(app).getByRole('button', { name: 'Partilhar' }).click();
     await expect.poll(() => app!.page.evaluate(() => (window as unknown as { shared: unknown[] }).shared)).toEqual([
       {
@@ -71,7 +69,7 @@ describe('add to calendar', () => {
   ])('gives an event as an iCalendar file, and nothing for a news item, in %s', async (locale, label, title, place) => {
     app = await openApp({ locale, path: '/home/common/list/details/2001', baseUrl: service().url });
     await expect.poll(() => detail(app!).locator('.title').textContent()).toBe(title);
-    await idle(app);
+    await settled(app.page);
     // The screen still shows the date as received.
     expect(await detail(app).locator('.date').textContent()).toBe(locale === 'pt-PT' ? '9 de janeiro de 2027 às 18:00' : '9 January 2027 at 18:00');
 
