@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { LanguageService } from '../../core/language/language-service';
 import { SessionService } from '../../core/session/session-service';
 import { StorageService } from '../../core/storage/storage-service';

@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { IonContent, IonProgressBar, NavController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { LanguageService } from '../../core/language/language-service';
 import { SessionService } from '../../core/session/session-service';
 import { StorageService } from '../../core/storage/storage-service';
