@@ -1,11 +1,20 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  OnInit,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/core';
-import { register } from 'swiper/element/bundle';
 import { HomeSection } from '../../core/config/home-section';
 import { consoleLine } from '../../core/logging/console-line';
 import { BasePage } from '../../core/page/base-page';
@@ -23,12 +32,10 @@ import { CardHomeHeader } from '../ui/card-home-header/card-home-header';
 import { CardNews } from '../ui/card-news/card-news';
 import { SectionHeading } from '../ui/section-heading/section-heading';
 import { SeeMoreTile } from '../ui/see-more-tile/see-more-tile';
+import { registerCarousels } from '../ui/carousels';
+import { HomeFetches, HomeFirstLoad, homeFetches } from './home-first-load';
 
-// The carousels; registered here so that only this lazy screen carries them.
-register();
-
-/** The about-us item has a fixed identifier. */
-export const ABOUT_US_ID = 402;
+export { ABOUT_US_ID } from './home-first-load';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value);
@@ -63,6 +70,8 @@ export class HomePage extends BasePage implements OnInit {
   private readonly menu = inject(MenuService);
   private readonly session = inject(SessionService);
   private readonly nav = inject(NavController);
+  private readonly firstLoad = inject(HomeFirstLoad);
+  private readonly injector = inject(Injector);
 
   readonly LatestNews = signal<ContentItem[]>([]);
   readonly LatestEvent = signal<ContentItem[]>([]);
@@ -71,6 +80,8 @@ export class HomePage extends BasePage implements OnInit {
   SecureMenus: number[] = [];
   /** Makes loads exclusive: a load asked for while one runs is dropped, not queued. */
   IsLoading = false;
+  /** The current load has shown content, so its overlay is already closed. */
+  private contentShown = false;
   readonly HasValidSession = signal(false);
 
   protected readonly NewsCategory = ContentCategory.News;
@@ -101,6 +112,7 @@ export class HomePage extends BasePage implements OnInit {
   async GetLatestData(): Promise<void> {
     if (this.IsLoading) return;
     this.IsLoading = true;
+    this.contentShown = false;
     try {
       const config = await this.menu.GetHomeConfigData();
       this.SecureMenus = Array.isArray(config?.SecureMenus) ? config.SecureMenus : [];
@@ -111,13 +123,19 @@ export class HomePage extends BasePage implements OnInit {
       this.LatestNews.set([]);
       this.LatestEvent.set([]);
       const overlay = this.ShowLoading();
-      const fetches = Promise.all([
-        this.content.GetDataNews().then(firstGroupItems),
-        this.content.GetDataEvents().then(firstGroupItems),
-        this.content.GetContentDetails(ABOUT_US_ID),
+      // Start-up may have asked already; each section shows as soon as its own answer arrives.
+      const fetches: HomeFetches = this.firstLoad.Take() ?? homeFetches(this.content);
+      const loads = [
+        fetches.news.then((news) => this.show(() => this.LatestNews.set(news), news.length > 0)),
+        fetches.events.then((events) => this.show(() => this.LatestEvent.set(events), events.length > 0)),
+        fetches.aboutUs.then((aboutUs) => {
+          // A failed answer hides the about-us section only once the whole load is over.
+          if (isRecord(aboutUs) && recordField(aboutUs, 'Id', 0) !== 0) this.show(() => this.AboutUs.set(aboutUs), true);
+          return aboutUs;
+        }),
         this.fetchSections(),
-      ]);
-      void this.finishLoad(fetches);
+      ] as const;
+      void this.finishLoad(Promise.all(loads));
       await overlay;
     } catch (error) {
       consoleLine('home load failed: ', error);
@@ -151,18 +169,23 @@ export class HomePage extends BasePage implements OnInit {
     this.openDetail(this.AboutUs());
   }
 
-  private async finishLoad(
-    fetches: Promise<[ContentItem[], ContentItem[], ContentDetailAnswer | undefined, void]>,
-  ): Promise<void> {
+  /** Shows an answer; the first that brings content closes the overlay and, once drawn, brings the carousels. */
+  private show(apply: () => void, content: boolean): void {
+    apply();
+    if (!content || this.contentShown) return;
+    this.contentShown = true;
+    void this.DismissLoading();
+    afterNextRender(() => void registerCarousels(), { injector: this.injector });
+  }
+
+  private async finishLoad(loads: Promise<readonly [void, void, ContentDetailAnswer | undefined, void]>): Promise<void> {
     try {
-      const [news, events, aboutUs] = await fetches;
-      this.LatestNews.set(news);
-      this.LatestEvent.set(events);
-      this.AboutUs.set(isRecord(aboutUs) && recordField(aboutUs, 'Id', 0) !== 0 ? aboutUs : {});
+      const [, , aboutUs] = await loads;
+      if (!isRecord(aboutUs) || recordField(aboutUs, 'Id', 0) === 0) this.AboutUs.set({});
       consoleLine('sections -> ', this.Sections());
     } finally {
       this.IsLoading = false;
-      await this.DismissLoading();
+      if (!this.contentShown) await this.DismissLoading();
     }
   }
 
