@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ApplicationRef, ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -31,6 +31,7 @@ import { firstGroupItems } from '../data/first-group-items';
 import { CardEvents } from '../ui/card-events/card-events';
 import { CardNews } from '../ui/card-news/card-news';
 import { NoItems } from '../ui/no-items/no-items';
+import { checkTriggerInView } from './trigger-in-view';
 
 /** A route's `id` as a number; absent or not a number is 0. */
 function menuNumber(value: unknown): number {
@@ -72,6 +73,8 @@ export class ListPage extends BasePage implements OnInit {
   private readonly menu = inject(MenuService);
   private readonly nav = inject(NavController);
   private readonly screenTitle = inject(ScreenTitle);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly app = inject(ApplicationRef);
 
   readonly Data = signal<ContentItem[]>([]);
   readonly IdCategory = signal(0);
@@ -96,6 +99,7 @@ export class ListPage extends BasePage implements OnInit {
     this.IsLoading.set(true);
     await this.loadData();
     this.IsLoading.set(false);
+    this.followIfTriggerInView();
   }
 
   /** Each time the screen shows, also on the way back to it: the browser's title names the list. */
@@ -132,6 +136,7 @@ export class ListPage extends BasePage implements OnInit {
     this.Filters.page += 1;
     await this.loadData();
     await event.target.complete();
+    this.followIfTriggerInView();
   }
 
   async OnRefresh(event: RefresherCustomEvent): Promise<void> {
@@ -141,6 +146,16 @@ export class ListPage extends BasePage implements OnInit {
     this.Data.set([]);
     await this.loadData();
     await event.target.complete();
+    this.followIfTriggerInView();
+  }
+
+  /**
+   * Once the page just loaded is drawn, asks for the next one if the trigger is still in
+   * view. Without a category the trigger only counts pages, so it is left to the user.
+   */
+  private followIfTriggerInView(): void {
+    if (this.IdCategory() === 0 || this.IsCompleted()) return;
+    void this.app.whenStable().then(() => checkTriggerInView(this.host));
   }
 
   OpenSearch(): void {

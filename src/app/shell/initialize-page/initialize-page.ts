@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnInit, afterNextRender, inject } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, OnInit, afterNextRender, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -31,8 +32,8 @@ export class InitializePage implements OnInit {
   private readonly warmUpHome = inject(HOME_WARM_UP, { optional: true });
 
   constructor() {
-    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    afterNextRender(() => void removeStartUpSplash(host));
+    const document = inject(DOCUMENT);
+    afterNextRender(() => void removeStartUpSplash(document));
   }
 
   async ngOnInit(): Promise<void> {
