@@ -8,7 +8,10 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { chunkDefining, entryFiles, readIndex, reachable, staticClosure } from './chunk-graph.mjs';
 
-/** The initial load, brotli-compressed as the service sends it. */
+/**
+ * The initial load, brotli-compressed as the service sends it. The build's own budget
+ * (angular.json, which counts raw bytes) stops at the raw size this reaches: about 580 kB.
+ */
 export const INITIAL_BROTLI_BUDGET = 150_000;
 /** The screens that a cold start shows before the first news card. */
 const FIRST_SCREENS = ['app-initialize-page', 'app-home-page'];
