@@ -10,7 +10,7 @@ import { chunkDefining, entryFiles, readIndex, reachable, staticClosure } from '
 
 /**
  * The initial load, brotli-compressed as the service sends it. The build's own budget
- * (angular.json, which counts raw bytes) stops at the raw size this reaches: about 580 kB.
+ * (angular.json, which counts raw bytes) stops at the raw size this reaches: about 560 kB.
  */
 export const INITIAL_BROTLI_BUDGET = 150_000;
 /** The screens that a cold start shows before the first news card. */

@@ -32,6 +32,8 @@ describe('AccountPage', () => {
   const modalController = { create: vi.fn() };
 
   async function create(): Promise<AccountPage> {
+    // The screen provides its own dialog controller; the test's stands in its place.
+    TestBed.overrideComponent(AccountPage, { set: { providers: [{ provide: ModalController, useValue: modalController }] } });
     const created = TestBed.createComponent(AccountPage).componentInstance;
     vi.spyOn(created, 'ShowToast').mockImplementation(async (message) => void steps.push('toast ' + message) as never);
     vi.spyOn(created, 'ShowLoading').mockImplementation(async () => void steps.push('loading') as never);

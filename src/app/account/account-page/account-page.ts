@@ -33,6 +33,8 @@ function stop(event?: Event): void {
   imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonButton, TranslatePipe],
   templateUrl: './account-page.html',
   styleUrl: './account-page.scss',
+  // Dialogs are opened from this screen only: their controller comes with it, not with the first load.
+  providers: [ModalController],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AccountPage extends BasePage implements OnInit {

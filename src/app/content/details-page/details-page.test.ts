@@ -39,6 +39,8 @@ describe('DetailsPage', () => {
   afterEach(() => vi.restoreAllMocks());
 
   async function open() {
+    // The screen provides its own dialog controller; the test's stands in its place.
+    TestBed.overrideComponent(DetailsPage, { set: { providers: [{ provide: ModalController, useValue: modal }] } });
     const fixture = TestBed.createComponent(DetailsPage);
     fixture.detectChanges();
     await settle();

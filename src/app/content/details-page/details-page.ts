@@ -32,6 +32,8 @@ function text(value: unknown): string {
   imports: [IonContent, IonBackButton, IonSkeletonText, TranslatePipe, FallbackPicture, SecurityPipe, SubContents, ItemActions],
   templateUrl: './details-page.html',
   styleUrl: './details-page.scss',
+  // Dialogs are opened from this screen only: their controller comes with it, not with the first load.
+  providers: [ModalController],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DetailsPage extends BasePage implements OnInit {
