@@ -81,18 +81,18 @@ describe('HomePage', () => {
     return Array.from(host.querySelectorAll('.section-title span')).map((title) => title.textContent ?? '');
   }
 
-  it('starts the four fetches together, shows each section as its answer arrives and closes the overlay with the first', async () => {
+  it('starts the four fetches together and shows the sections from the top down, each once those above have answered', async () => {
     const news = deferred<ContentListResult>();
     content.GetDataNews.mockReturnValue(news.promise);
     signedIn = true;
     Session.next({ Id: 1 });
     const { page, host, fixture } = await open();
-    // News is still unanswered: the three others were asked at the same time, and already show.
+    // News is still unanswered: the three others were asked at the same time, and wait below it.
     expect([content.GetDataEvents, content.GetContentDetails].map((fn) => fn.mock.calls.length)).toEqual([1, 1]);
-    expect(content.GetDataList.mock.calls[0]).toEqual([161]);
+    expect(content.GetDataList.mock.calls.map((call) => call[0])).toEqual([161, 152]);
     expect(content.GetContentDetails).toHaveBeenCalledWith(402);
-    expect(titles(host)).toEqual(['MENU_ABOUT_US', 'LAST_EVENTS', 'SECTION_A', 'SECTION_B']);
-    expect(dismissLoading).toHaveBeenCalledTimes(1);
+    expect(titles(host)).toEqual([]);
+    expect(dismissLoading).not.toHaveBeenCalled();
     expect(page.IsLoading).toBe(true);
 
     news.resolve(list(1, 2));
@@ -233,7 +233,8 @@ describe('HomePage', () => {
     void page.GetLatestData();
     await settle();
     fixture.detectChanges();
-    expect(titles(host)).toEqual(['LAST_NEWS', 'MENU_ABOUT_US', 'LAST_EVENTS']);
+    // News has answered; the events wait below the about-us section, whose answer has not come.
+    expect(titles(host)).toEqual(['LAST_NEWS', 'MENU_ABOUT_US']);
     about.resolve(undefined);
     await settle();
     fixture.detectChanges();

@@ -125,16 +125,17 @@ export class HomePage extends BasePage implements OnInit {
       const overlay = this.ShowLoading();
       // Start-up may have asked already; each section shows as soon as its own answer arrives.
       const fetches: HomeFetches = this.firstLoad.Take() ?? homeFetches(this.content);
-      const loads = [
-        fetches.news.then((news) => this.show(() => this.LatestNews.set(news), news.length > 0)),
-        fetches.events.then((events) => this.show(() => this.LatestEvent.set(events), events.length > 0)),
-        fetches.aboutUs.then((aboutUs) => {
-          // A failed answer hides the about-us section only once the whole load is over.
-          if (isRecord(aboutUs) && recordField(aboutUs, 'Id', 0) !== 0) this.show(() => this.AboutUs.set(aboutUs), true);
-          return aboutUs;
-        }),
-        this.fetchSections(),
-      ] as const;
+      // Sections show from the top down, each once those above it have answered, so nothing shown moves down.
+      const news = fetches.news.then((items) => this.show(() => this.LatestNews.set(items), items.length > 0));
+      const aboutUs = Promise.all([fetches.aboutUs, news]).then(([answer]) => {
+        // A failed answer hides the about-us section only once the whole load is over.
+        if (isRecord(answer) && recordField(answer, 'Id', 0) !== 0) this.show(() => this.AboutUs.set(answer), true);
+        return answer;
+      });
+      const events = Promise.all([fetches.events, aboutUs]).then(([items]) =>
+        this.show(() => this.LatestEvent.set(items), items.length > 0),
+      );
+      const loads = [news, events, aboutUs, this.fetchSections(events)] as const;
       void this.finishLoad(Promise.all(loads));
       await overlay;
     } catch (error) {
@@ -189,14 +190,17 @@ export class HomePage extends BasePage implements OnInit {
     }
   }
 
-  /** One section after another, each only once the previous one has answered. */
-  private async fetchSections(): Promise<void> {
+  /** One section after another, each only once the previous one has answered; shown below the events. */
+  private async fetchSections(above: Promise<unknown>): Promise<void> {
     if (!this.HasValidSession()) return;
     for (const section of this.Sections()) {
-      const result = await this.content.GetDataList(recordField(section, 'IdMenu', -1));
+      const items = firstGroupItems(await this.content.GetDataList(recordField(section, 'IdMenu', -1)));
       // The entries are the configuration's own records, so the items stay until the next fetch.
-      section.Data = firstGroupItems(result) as HomeSection['Data'];
-      this.Sections.update((list) => [...list]);
+      void above.then(() => {
+        section.Data = items as HomeSection['Data'];
+        this.Sections.update((list) => [...list]);
+      });
     }
+    await above;
   }
 }
