@@ -16,13 +16,12 @@ module.exports = tseslint.config(
     },
   },
   {
-    // What the first load carries: the whole toolkit index would pull in every component a screen uses.
-    files: ['src/main.ts', 'src/app/app.config.ts', 'src/app/app.routes.ts', 'src/app/shell/root-shell/*.ts'],
-    ignores: ['**/*.test.ts'],
+    // The toolkit's index pulls every component into the first visit of whichever screen imports it.
+    files: ['src/**/*.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: '@ionic/angular', message: 'Import the component from its own entry, e.g. @ionic/angular/ion-app.' }] },
+        { paths: [{ name: '@ionic/angular', message: 'Import from the entry of its own, e.g. @ionic/angular/ion-button or @ionic/angular/nav-controller; types from @ionic/core.' }] },
       ],
     },
   },

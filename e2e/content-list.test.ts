@@ -91,4 +91,43 @@ describe('content list', () => {
     await app.page.locator('app-list-page app-card-news').nth(2).click();
     await app.page.waitForURL('**/home/common/list/details/3?idCategory=2');
   });
+
+  describe('asks for the next page without the user moving when the trigger is in view', () => {
+    /** A category served with these page lengths, then empty pages. */
+    const pages = (lengths: number[]) => (body: { numPagina: number }) => {
+      const count = lengths[body.numPagina - 1] ?? 0;
+      const first = lengths.slice(0, body.numPagina - 1).reduce((sum, n) => sum + n, 0);
+      return listAnswer(Array.from({ length: count }, (_, i) => item(first + i + 1, { category: 2, title: `Item ${first + i + 1}` })));
+    };
+    const asked = (open: OpenApp) => open.requestsOf('GetListaConteudos').map((request) => request.body.numPagina);
+
+    it('a short list that does not fill the screen reads on to its end', async () => {
+      // Two lines of cards stand within a phone's screen.
+      app = await openApp({ path: '/common/list?id=2', service: { GetMenus: MENU, GetListaConteudos: pages([2, 2]) } });
+      await expect.poll(() => asked(app!), { timeout: 15_000 }).toEqual([1, 2, 3]);
+      await expect.poll(() => app!.page.locator('app-list-page app-card-news').count()).toBe(4);
+      await expect.poll(() => app!.page.locator('app-list-page ion-infinite-scroll').count()).toBe(0);
+    });
+
+    it('a page that leaves the trigger in view after a scroll is followed by the next', async () => {
+      app = await openApp({ path: '/common/list?id=2', service: { GetMenus: MENU, GetListaConteudos: pages([11, 1, 1]) } });
+      const cards = app.page.locator('app-list-page app-card-news');
+      await expect.poll(() => cards.count()).toBe(11);
+      await idle(app);
+      // The first page fills the screen: nothing more until the user scrolls.
+      await app.page.waitForTimeout(300);
+      expect(asked(app)).toEqual([1]);
+      await scrollToEnd(app);
+      // Page 2's one card completes the last line, so the trigger stays in view and page 3 follows by itself;
+      // page 3's card opens a new line, which moves the trigger away until the user scrolls again.
+      await expect.poll(() => asked(app!), { timeout: 15_000 }).toEqual([1, 2, 3]);
+      await expect.poll(() => cards.count()).toBe(13);
+      await idle(app);
+      await app.page.waitForTimeout(300);
+      expect(asked(app)).toEqual([1, 2, 3]);
+      await scrollToEnd(app);
+      await expect.poll(() => asked(app!), { timeout: 15_000 }).toEqual([1, 2, 3, 4]);
+      await expect.poll(() => app!.page.locator('app-list-page ion-infinite-scroll').count()).toBe(0);
+    });
+  });
 });

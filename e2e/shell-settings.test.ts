@@ -23,7 +23,8 @@ function recordTitles() {
 }
 
 async function openSettings(locale = 'pt-PT') {
-  app = await openApp({ locale, path: '/settings', waitForStart: false });
+  // Start-up must have handed over first: a reload during it reopens its own address, /initialize, which leads home.
+  app = await openApp({ locale, path: '/settings' });
   await app.context.addInitScript(recordTitles);
   // The translation file comes late, as it may on a slow network: the screen must not show what it has meanwhile.
   await app.page.route('**/assets/i18n/*.json*', async (route) => {

@@ -1,11 +1,17 @@
 // Production build into www/. SERVICE_HOST, when set, is the https origin of the
-// web service; left unset, the app calls the origin that serves it.
+// web service; left unset, the app calls the origin that serves it. After the
+// build, index.html gets the first start's preload hints and every text file its
+// precompressed copies.
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { stampFile } from './build-stamp.mjs';
+import { writeFirstLoadHints } from './first-load-hints.mjs';
+import { precompress } from './precompress.mjs';
 
 // www/ is about to change: the start command's record of what it holds no longer applies.
 rmSync(stampFile, { force: true });
+
+const www = new URL('../www/', import.meta.url).pathname;
 
 const host = (process.env.SERVICE_HOST ?? '').trim();
 const args = ['ng', 'build', '--configuration', 'production'];
@@ -22,5 +28,12 @@ if (host) {
   }
   args.push('--define', `SERVICE_HOST=${JSON.stringify(url.origin)}`);
 }
-const result = spawnSync('npx', [...args, ...process.argv.slice(2)], { stdio: 'inherit' });
-process.exit(result.status ?? 1);
+// Chunks merged where the module graph allows: a slow link pays a round trip per request.
+const env = { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env };
+const result = spawnSync('npx', [...args, ...process.argv.slice(2)], { stdio: 'inherit', env });
+if (result.status !== 0) process.exit(result.status ?? 1);
+if (!process.argv.slice(2).some((arg) => arg.startsWith('--output-path'))) {
+  const hinted = writeFirstLoadHints(www, host ? new URL(host).origin : '');
+  const compressed = precompress(www);
+  console.log(`index.html hints ${hinted.length} chunks of the first start; ${compressed} precompressed copies written.`);
+}

@@ -1,39 +1,69 @@
-// Prints the initial JavaScript and CSS of the production build in www/, raw
-// and gzip-compressed: what a first visit must download before the app runs.
-import { existsSync, readFileSync } from 'node:fs';
+// Prints what a first visit to the production build in www/ must download
+// before the app runs: the scripts and style sheets of index.html and every
+// chunk they import statically, raw, gzip and brotli (kB = 1000 bytes). Below
+// them, the chunks that the start-up and home screens add. Fails when the
+// initial load is over its brotli budget.
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { chunkDefining, entryFiles, readIndex, reachable, staticClosure } from './chunk-graph.mjs';
+
+/**
+ * The initial load, brotli-compressed as the service sends it. The build's own budget
+ * (angular.json, which counts raw bytes) stops at the raw size this reaches: about 560 kB.
+ */
+export const INITIAL_BROTLI_BUDGET = 150_000;
+/** The screens that a cold start shows before the first news card. */
+const FIRST_SCREENS = ['app-initialize-page', 'app-home-page'];
 
 const www = process.argv[2] ?? new URL('../www/', import.meta.url).pathname;
-if (!existsSync(join(www, 'index.html'))) {
-  console.error('No build in www/: run "npm run build" first.');
+let index;
+try {
+  index = readIndex(www);
+} catch (error) {
+  console.error(error.message);
   process.exit(1);
 }
-const index = readFileSync(join(www, 'index.html'), 'utf8');
-const files = new Set();
-for (const match of index.matchAll(/<script[^>]+src="([^"]+)"/g)) files.add(match[1]);
-for (const match of index.matchAll(/<link[^>]+rel="(?:modulepreload|stylesheet)"[^>]*href="([^"]+)"/g)) files.add(match[1]);
-for (const match of index.matchAll(/<link[^>]+href="([^"]+)"[^>]*rel="(?:modulepreload|stylesheet)"/g)) files.add(match[1]);
 
-const totals = { js: [0, 0], css: [0, 0] };
-const rows = [];
-for (const file of files) {
+function sizes(file) {
   const body = readFileSync(join(www, file));
-  const kind = file.endsWith('.css') ? 'css' : 'js';
-  const gzip = gzipSync(body, { level: 9 }).length;
-  totals[kind][0] += body.length;
-  totals[kind][1] += gzip;
-  rows.push([file, body.length, gzip]);
+  return {
+    file,
+    raw: body.length,
+    gzip: gzipSync(body, { level: 9 }).length,
+    brotli: brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
+  };
 }
-const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
-for (const [file, raw, gzip] of rows) console.log(`${file.padEnd(32)} ${kb(raw).padStart(10)} ${kb(gzip).padStart(10)} gzip`);
-console.log(`initial JS  ${kb(totals.js[0])} raw, ${kb(totals.js[1])} gzip`);
-console.log(`initial CSS ${kb(totals.css[0])} raw, ${kb(totals.css[1])} gzip`);
-console.log(`initial total ${kb(totals.js[0] + totals.css[0])} raw, ${kb(totals.js[1] + totals.css[1])} gzip`);
+const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+const sum = (rows, key) => rows.reduce((total, row) => total + row[key], 0);
+const line = (label, rows) =>
+  `${label.padEnd(36)} ${kB(sum(rows, 'raw')).padStart(10)} ${kB(sum(rows, 'gzip')).padStart(10)} ${kB(sum(rows, 'brotli')).padStart(10)}`;
 
-// A bare Ionic tabs app measured 222 kB here; the first visit must stay under 250 kB.
-const LIMIT_GZIP = 250 * 1024;
-if (totals.js[1] + totals.css[1] > LIMIT_GZIP) {
-  console.error(`initial transfer over ${kb(LIMIT_GZIP)} gzip`);
+const entries = entryFiles(index);
+const initial = staticClosure(www, entries).map(sizes);
+console.log(`${'initial load'.padEnd(36)} ${'raw'.padStart(10)} ${'gzip'.padStart(10)} ${'brotli'.padStart(10)}`);
+for (const row of [...initial].sort((a, b) => b.raw - a.raw)) console.log(line(row.file, [row]));
+console.log(line(`initial JS (${initial.filter((row) => row.file.endsWith('.js')).length} files)`, initial.filter((row) => row.file.endsWith('.js'))));
+console.log(line('initial CSS', initial.filter((row) => row.file.endsWith('.css'))));
+console.log(line(`initial total (${initial.length} files)`, initial));
+
+const all = reachable(www, entries);
+const loaded = new Set(initial.map((row) => row.file));
+const screens = [];
+for (const selector of FIRST_SCREENS) {
+  const chunk = chunkDefining(www, all, selector);
+  if (!chunk) continue;
+  for (const file of staticClosure(www, [chunk])) {
+    if (loaded.has(file)) continue;
+    loaded.add(file);
+    screens.push(sizes(file));
+  }
+}
+console.log(line(`+ start-up and home screens (${screens.length} files)`, screens));
+console.log(line('first screen in all', [...initial, ...screens]));
+
+const initialBrotli = sum(initial, 'brotli');
+if (initialBrotli > INITIAL_BROTLI_BUDGET) {
+  console.error(`initial load ${kB(initialBrotli)} brotli is over its budget of ${kB(INITIAL_BROTLI_BUDGET)}`);
   process.exit(1);
 }

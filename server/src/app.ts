@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import fastifyCors from '@fastify/cors';
+import fastifyCompress from '@fastify/compress';
 import type { Settings } from './settings.ts';
 import { openDatabase, type Database } from './db/database.ts';
 import { seedDatabase } from './seed/seed-database.ts';
@@ -118,6 +119,9 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
       maxAge: 600,
     });
   }
+
+  // Answers of a small size gain nothing from compression; the app's build files come precompressed.
+  await app.register(fastifyCompress, { threshold: 1024, encodings: ['br', 'gzip'], globalDecompression: false });
 
   await app.register(contentRoutes, { content: new ContentStore(db, settings.publicBaseUrl) });
   await app.register(menuRoutes, { menu: new MenuStore(db) });

@@ -1,11 +1,12 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { ApplicationConfig, Injector, inject, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { RouteReuseStrategy, TitleStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
+import { HOME_WARM_UP } from './shell/initialize-page/home-warm-up';
 import { ScreenTitleStrategy } from './shell/routing/screen-title-strategy';
+import { provideToolkit } from './toolkit-providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -15,8 +16,17 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: TitleStrategy, useClass: ScreenTitleStrategy },
     // iOS mode everywhere: the large titles that condense on scroll exist only there.
-    provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
+    provideToolkit({ mode: 'ios', useSetInputAPI: true }),
     provideHttpClient(withFetch()),
     provideTranslateService({ fallbackLang: 'pt' }),
+    {
+      provide: HOME_WARM_UP,
+      // The home screen's code is preloaded with the first start, so this import costs no round trip.
+      useFactory: () => {
+        const injector = inject(Injector);
+        return () =>
+          void import('./content/home-page/home-first-load').then(({ HomeFirstLoad }) => injector.get(HomeFirstLoad).Start());
+      },
+    },
   ],
 };

@@ -13,7 +13,10 @@ describe('the app on the root', () => {
     fs.mkdirSync(path.join(t.settings.wwwDir, 'assets'), { recursive: true });
     fs.writeFileSync(path.join(t.settings.wwwDir, 'index.html'), '<!doctype html><title>Quendra</title><app-root></app-root>');
     fs.writeFileSync(path.join(t.settings.wwwDir, 'main-AB12CD34.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(t.settings.wwwDir, 'chunk-Bx9_k-2Q.js'), 'console.log(2)');
     fs.writeFileSync(path.join(t.settings.wwwDir, 'assets', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+    fs.mkdirSync(path.join(t.settings.wwwDir, 'assets', 'i18n'));
+    fs.writeFileSync(path.join(t.settings.wwwDir, 'assets', 'i18n', 'pt.json'), '{}');
   });
   afterAll(async () => { await t.close(); });
 
@@ -27,11 +30,15 @@ describe('the app on the root', () => {
     expect(response.headers['x-frame-options']).toBe('DENY');
   });
 
-  it('keeps hashed build files for a year and other files for an hour', async () => {
-    const script = await t.app.inject({ method: 'GET', url: '/main-AB12CD34.js' });
-    expect(script.headers['cache-control']).toBe('public, max-age=31536000, immutable');
-    const logo = await t.app.inject({ method: 'GET', url: '/assets/logo.svg' });
-    expect(logo.headers['cache-control']).toBe('public, max-age=3600');
+  it.each([
+    ['/main-AB12CD34.js', 'public, max-age=31536000, immutable'],
+    ['/chunk-Bx9_k-2Q.js', 'public, max-age=31536000, immutable'],
+    ['/assets/logo.svg', 'public, max-age=2592000'],
+    ['/assets/i18n/pt.json', 'public, max-age=3600'],
+  ])('keeps %s with %s', async (url, cacheControl) => {
+    const response = await t.app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe(cacheControl);
   });
 
   it.each([

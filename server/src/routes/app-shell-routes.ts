@@ -5,8 +5,19 @@ import fastifyStatic from '@fastify/static';
 import { errorEnvelope } from '../http/error-envelope.ts';
 import { API_BASE, PUBLIC_FILES, SERVICE_BASE } from './service-paths.ts';
 
-/** Build files whose names carry a content hash (main-AB12CD34.js) never change under that name. */
-const hashedName = /-[A-Z0-9]{8,}\.(js|css|mjs)$/;
+/** Build files whose names carry a content hash (main-AB12CD34.js, chunk-Bx9_k-2Q.js) never change under that name. */
+const hashedName = /-[A-Za-z0-9_-]{8,}\.(js|css|mjs)$/;
+const picture = /\.(png|jpe?g|gif|webp|avif|svg|ico)$/;
+/** The build writes brotli and gzip siblings (main-AB12CD34.js.br) that are sent in the file's place. */
+const compressedSibling = /\.(br|gz)$/;
+
+/** Pictures change rarely and are kept for a month; other unhashed files for an hour. */
+function cacheControl(name: string): string {
+  if (name === 'index.html') return 'no-cache';
+  if (hashedName.test(name)) return 'public, max-age=31536000, immutable';
+  if (picture.test(name)) return 'public, max-age=2592000';
+  return 'public, max-age=3600';
+}
 
 const notBuiltPage = `<!doctype html>
 <html lang="pt"><head><meta charset="utf-8"><title>Quendra</title></head>
@@ -37,15 +48,12 @@ export async function installAppShell(app: FastifyInstance, wwwDir: string): Pro
     root: wwwDir,
     suppressWarning: true,
     prefix: '/',
-    decorateReply: false,
     index: ['index.html'],
     dotfiles: 'deny',
+    preCompressed: true,
     cacheControl: false,
     setHeaders: (res, filePath: string) => {
-      const name = path.basename(filePath);
-      if (name === 'index.html') res.header('Cache-Control', 'no-cache');
-      else if (hashedName.test(name)) res.header('Cache-Control', 'public, max-age=31536000, immutable');
-      else res.header('Cache-Control', 'public, max-age=3600');
+      res.header('Cache-Control', cacheControl(path.basename(filePath).replace(compressedSibling, '')));
     },
   });
 
@@ -59,9 +67,10 @@ export async function installAppShell(app: FastifyInstance, wwwDir: string): Pro
       return reply.code(404).send(errorEnvelope(message));
     }
     if (!isAppAddress(request)) return reply.code(404).send(errorEnvelope(`Nothing is published at ${url}.`));
-    // Read each time, so that a new build is served without a restart.
-    const page = fs.existsSync(indexFile) ? await fs.promises.readFile(indexFile) : null;
-    if (!page) return reply.code(503).type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(notBuiltPage);
-    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(page);
+    // Looked up each time, so that a new build is served without a restart; compressed like the files.
+    if (!fs.existsSync(indexFile)) {
+      return reply.code(503).type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(notBuiltPage);
+    }
+    return reply.sendFile('index.html');
   });
 }

@@ -11,11 +11,15 @@ interface PublicFilesOptions {
   accounts: AccountService;
 }
 
-/** Sends an in-memory file with validators and single byte ranges (audio players seek with them). */
-function sendMedia(request: FastifyRequest, reply: FastifyReply, file: MediaFile, cacheControl: string) {
-  reply.header('Content-Type', file.mediaType).header('ETag', file.etag).header('Cache-Control', cacheControl).header('Accept-Ranges', 'bytes');
+/**
+ * Sends an in-memory file with validators and, when `ranges` allows, single byte ranges (audio
+ * players seek with them). Pictures go whole, so that they may be sent compressed.
+ */
+function sendMedia(request: FastifyRequest, reply: FastifyReply, file: MediaFile, cacheControl: string, ranges: boolean) {
+  reply.header('Content-Type', file.mediaType).header('ETag', file.etag).header('Cache-Control', cacheControl);
+  if (ranges) reply.header('Accept-Ranges', 'bytes');
   if (request.headers['if-none-match'] === file.etag) return reply.code(304).send();
-  const range = /^bytes=(\d*)-(\d*)$/.exec(String(request.headers.range ?? ''));
+  const range = ranges ? /^bytes=(\d*)-(\d*)$/.exec(String(request.headers.range ?? '')) : null;
   if (range && (range[1] || range[2])) {
     const size = file.body.length;
     const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]));
@@ -33,11 +37,17 @@ function sendMedia(request: FastifyRequest, reply: FastifyReply, file: MediaFile
  * the database, and the published files on disk (remote configuration, privacy policy, embeds).
  */
 export const publicFilesRoutes: FastifyPluginAsync<PublicFilesOptions> = async (app, { publicDir, media, accounts }) => {
-  for (const folder of ['images', 'audio', 'documents']) {
-    app.get(`${PUBLIC_FILES}${folder}/*`, async (request, reply) => {
+  app.get(`${PUBLIC_FILES}images/*`, async (request, reply) => {
+    const file = media.get(request.url.split('?')[0]);
+    if (!file) return reply.code(404).send(errorEnvelope('No such file.'));
+    return sendMedia(request, reply, file, 'public, max-age=2592000', false);
+  });
+  // A compressed body would not match the byte ranges that players ask for.
+  for (const folder of ['audio', 'documents']) {
+    app.get(`${PUBLIC_FILES}${folder}/*`, { compress: false }, async (request, reply) => {
       const file = media.get(request.url.split('?')[0]);
       if (!file) return reply.code(404).send(errorEnvelope('No such file.'));
-      return sendMedia(request, reply, file, 'public, max-age=86400');
+      return sendMedia(request, reply, file, 'public, max-age=86400', true);
     });
   }
 

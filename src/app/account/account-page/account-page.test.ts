@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { FormControl } from '@angular/forms';
 import { provideRouter } from '@angular/router';
-import { ModalController, NavController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { DevSettingsService } from '../../core/dev-settings/dev-settings-service';
 import { FormDefaults } from '../../core/dev-settings/form-defaults';
@@ -31,6 +32,8 @@ describe('AccountPage', () => {
   const modalController = { create: vi.fn() };
 
   async function create(): Promise<AccountPage> {
+    // The screen provides its own dialog controller; the test's stands in its place.
+    TestBed.overrideComponent(AccountPage, { set: { providers: [{ provide: ModalController, useValue: modalController }] } });
     const created = TestBed.createComponent(AccountPage).componentInstance;
     vi.spyOn(created, 'ShowToast').mockImplementation(async (message) => void steps.push('toast ' + message) as never);
     vi.spyOn(created, 'ShowLoading').mockImplementation(async () => void steps.push('loading') as never);

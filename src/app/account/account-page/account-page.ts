@@ -1,6 +1,12 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonButton, IonContent, IonInput, IonItem, IonList, ModalController, NavController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DevSettingsService } from '../../core/dev-settings/dev-settings-service';
 import { BasePage } from '../../core/page/base-page';
@@ -28,6 +34,8 @@ function stop(event?: Event): void {
   imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonButton, EmailField, TranslatePipe],
   templateUrl: './account-page.html',
   styleUrl: './account-page.scss',
+  // Dialogs are opened from this screen only: their controller comes with it, not with the first load.
+  providers: [ModalController],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AccountPage extends BasePage implements OnInit {

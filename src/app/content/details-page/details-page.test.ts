@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { BasePage } from '../../core/page/base-page';
@@ -39,6 +39,8 @@ describe('DetailsPage', () => {
   afterEach(() => vi.restoreAllMocks());
 
   async function open() {
+    // The screen provides its own dialog controller; the test's stands in its place.
+    TestBed.overrideComponent(DetailsPage, { set: { providers: [{ provide: ModalController, useValue: modal }] } });
     const fixture = TestBed.createComponent(DetailsPage);
     fixture.detectChanges();
     await settle();

@@ -1,5 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
-import { IonBackButton, IonContent, IonSkeletonText, ModalController } from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
@@ -29,6 +32,8 @@ function text(value: unknown): string {
   imports: [IonContent, IonBackButton, IonSkeletonText, TranslatePipe, FallbackPicture, SecurityPipe, SubContents, ItemActions],
   templateUrl: './details-page.html',
   styleUrl: './details-page.scss',
+  // Dialogs are opened from this screen only: their controller comes with it, not with the first load.
+  providers: [ModalController],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DetailsPage extends BasePage implements OnInit {

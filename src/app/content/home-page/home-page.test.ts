@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, of } from 'rxjs';
 import { AppconfigService } from '../../core/config/appconfig-service';
@@ -9,6 +9,7 @@ import { BasePage } from '../../core/page/base-page';
 import { SessionService } from '../../core/session/session-service';
 import { CommonContentService } from '../data/common-content-service';
 import { ContentListResult } from '../data/content-list-result';
+import { HomeFirstLoad } from './home-first-load';
 import { HomePage } from './home-page';
 
 /** A promise the test settles by hand, to hold a query open. */
@@ -80,17 +81,19 @@ describe('HomePage', () => {
     return Array.from(host.querySelectorAll('.section-title span')).map((title) => title.textContent ?? '');
   }
 
-  it('starts the four fetches together, shows every filled section and dismisses the overlay', async () => {
+  it('starts the four fetches together and shows the sections from the top down, each once those above have answered', async () => {
     const news = deferred<ContentListResult>();
     content.GetDataNews.mockReturnValue(news.promise);
     signedIn = true;
     Session.next({ Id: 1 });
     const { page, host, fixture } = await open();
-    // News is still unanswered: the three others were asked at the same time.
+    // News is still unanswered: the three others were asked at the same time, and wait below it.
     expect([content.GetDataEvents, content.GetContentDetails].map((fn) => fn.mock.calls.length)).toEqual([1, 1]);
-    expect(content.GetDataList.mock.calls[0]).toEqual([161]);
+    expect(content.GetDataList.mock.calls.map((call) => call[0])).toEqual([161, 152]);
     expect(content.GetContentDetails).toHaveBeenCalledWith(402);
+    expect(titles(host)).toEqual([]);
     expect(dismissLoading).not.toHaveBeenCalled();
+    expect(page.IsLoading).toBe(true);
 
     news.resolve(list(1, 2));
     await settle();
@@ -121,6 +124,43 @@ describe('HomePage', () => {
       ['configured-section', '2.2', '10', '600', 'true', '0', 'false'],
     ]);
     Session.next(undefined);
+  });
+
+  it('shows news before the slowest answer, and keeps the overlay up until something shows', async () => {
+    const news = deferred<ContentListResult>();
+    const events = deferred<ContentListResult>();
+    const about = deferred<unknown>();
+    content.GetDataNews.mockReturnValue(news.promise);
+    content.GetDataEvents.mockReturnValue(events.promise);
+    content.GetContentDetails.mockReturnValue(about.promise);
+    const { page, host, fixture } = await open();
+    expect(dismissLoading).not.toHaveBeenCalled();
+    news.resolve(list(1, 2, 3));
+    await settle();
+    fixture.detectChanges();
+    expect(titles(host)).toEqual(['LAST_NEWS']);
+    expect(host.querySelectorAll('app-card-news').length).toBe(3);
+    expect(dismissLoading).toHaveBeenCalledTimes(1);
+    expect(page.IsLoading).toBe(true);
+    events.resolve(list(4));
+    about.resolve({ Id: 402, Titulo: 'About' });
+    await settle();
+    fixture.detectChanges();
+    expect(titles(host)).toEqual(['LAST_NEWS', 'MENU_ABOUT_US', 'LAST_EVENTS']);
+    expect(page.IsLoading).toBe(false);
+    expect(dismissLoading).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the answers of the queries that start-up sent, once; a later load asks again', async () => {
+    const firstLoad = TestBed.inject(HomeFirstLoad);
+    firstLoad.Start();
+    firstLoad.Start();
+    expect([content.GetDataNews, content.GetDataEvents, content.GetContentDetails].map((fn) => fn.mock.calls.length)).toEqual([1, 1, 1]);
+    const { page, host } = await open();
+    expect([content.GetDataNews, content.GetDataEvents, content.GetContentDetails].map((fn) => fn.mock.calls.length)).toEqual([1, 1, 1]);
+    expect(titles(host)).toEqual(['LAST_NEWS', 'MENU_ABOUT_US', 'LAST_EVENTS']);
+    await page.GetLatestData();
+    expect([content.GetDataNews, content.GetDataEvents, content.GetContentDetails].map((fn) => fn.mock.calls.length)).toEqual([2, 2, 2]);
   });
 
   it('asks for the sections of a member one after another, in order', async () => {
@@ -193,7 +233,8 @@ describe('HomePage', () => {
     void page.GetLatestData();
     await settle();
     fixture.detectChanges();
-    expect(titles(host)).toEqual(['MENU_ABOUT_US']);
+    // News has answered; the events wait below the about-us section, whose answer has not come.
+    expect(titles(host)).toEqual(['LAST_NEWS', 'MENU_ABOUT_US']);
     about.resolve(undefined);
     await settle();
     fixture.detectChanges();

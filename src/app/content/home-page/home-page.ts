@@ -1,6 +1,10 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent, IonRefresher, IonRefresherContent, NavController, RefresherCustomEvent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { RefresherCustomEvent } from '@ionic/core';
 import { AppconfigService } from '../../core/config/appconfig-service';
 import { HomeSection } from '../../core/config/home-section';
 import { consoleLine } from '../../core/logging/console-line';
@@ -15,9 +19,9 @@ import { firstGroupItems } from '../data/first-group-items';
 import { CardHomeHeader } from '../ui/card-home-header/card-home-header';
 import { HomeCarousel } from '../ui/home-carousel/home-carousel';
 import { HOME_CAROUSELS, HomeCarouselSettings } from '../ui/home-carousel/home-carousel-settings';
+import { HomeFetches, HomeFirstLoad, homeFetches } from './home-first-load';
 
-/** The about-us item has a fixed identifier. */
-export const ABOUT_US_ID = 402;
+export { ABOUT_US_ID } from './home-first-load';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value);
@@ -54,6 +58,7 @@ export class HomePage extends BasePage implements OnInit {
   private readonly appconfig = inject(AppconfigService);
   private readonly session = inject(SessionService);
   private readonly nav = inject(NavController);
+  private readonly firstLoad = inject(HomeFirstLoad);
 
   readonly LatestNews = signal<ContentItem[]>([]);
   readonly LatestEvent = signal<ContentItem[]>([]);
@@ -62,6 +67,8 @@ export class HomePage extends BasePage implements OnInit {
   SecureMenus: number[] = [];
   /** Makes loads exclusive: a load asked for while one runs is dropped, not queued. */
   IsLoading = false;
+  /** The current load has shown content, so its overlay is already closed. */
+  private contentShown = false;
   readonly HasValidSession = signal(false);
 
   protected readonly shownSections = computed(() => this.Sections().filter(sectionShows));
@@ -108,6 +115,7 @@ export class HomePage extends BasePage implements OnInit {
   async GetLatestData(): Promise<void> {
     if (this.IsLoading) return;
     this.IsLoading = true;
+    this.contentShown = false;
     try {
       const config = await this.appconfig.GetConfig();
       this.SecureMenus = Array.isArray(config?.SecureMenus) ? config.SecureMenus : [];
@@ -118,13 +126,20 @@ export class HomePage extends BasePage implements OnInit {
       this.LatestNews.set([]);
       this.LatestEvent.set([]);
       const overlay = this.ShowLoading();
-      const fetches = Promise.all([
-        this.content.GetDataNews().then(firstGroupItems),
-        this.content.GetDataEvents().then(firstGroupItems),
-        this.content.GetContentDetails(ABOUT_US_ID),
-        this.fetchSections(),
-      ]);
-      void this.finishLoad(fetches);
+      // Start-up may have asked already; each section shows as soon as its own answer arrives.
+      const fetches: HomeFetches = this.firstLoad.Take() ?? homeFetches(this.content);
+      // Sections show from the top down, each once those above it have answered, so nothing shown moves down.
+      const news = fetches.news.then((items) => this.show(() => this.LatestNews.set(items), items.length > 0));
+      const aboutUs = Promise.all([fetches.aboutUs, news]).then(([answer]) => {
+        // A failed answer hides the about-us section only once the whole load is over.
+        if (isRecord(answer) && recordField(answer, 'Id', 0) !== 0) this.show(() => this.AboutUs.set(answer), true);
+        return answer;
+      });
+      const events = Promise.all([fetches.events, aboutUs]).then(([items]) =>
+        this.show(() => this.LatestEvent.set(items), items.length > 0),
+      );
+      const loads = [news, events, aboutUs, this.fetchSections(events)] as const;
+      void this.finishLoad(Promise.all(loads));
       await overlay;
     } catch (error) {
       consoleLine('home load failed: ', error);
@@ -158,29 +173,36 @@ export class HomePage extends BasePage implements OnInit {
     this.openDetail(this.AboutUs());
   }
 
-  private async finishLoad(
-    fetches: Promise<[ContentItem[], ContentItem[], ContentDetailAnswer | undefined, void]>,
-  ): Promise<void> {
+  /** Shows an answer; the first that brings content closes the overlay. */
+  private show(apply: () => void, content: boolean): void {
+    apply();
+    if (!content || this.contentShown) return;
+    this.contentShown = true;
+    void this.DismissLoading();
+  }
+
+  private async finishLoad(loads: Promise<readonly [void, void, ContentDetailAnswer | undefined, void]>): Promise<void> {
     try {
-      const [news, events, aboutUs] = await fetches;
-      this.LatestNews.set(news);
-      this.LatestEvent.set(events);
-      this.AboutUs.set(isRecord(aboutUs) && recordField(aboutUs, 'Id', 0) !== 0 ? aboutUs : {});
+      const [, , aboutUs] = await loads;
+      if (!isRecord(aboutUs) || recordField(aboutUs, 'Id', 0) === 0) this.AboutUs.set({});
       consoleLine('sections -> ', this.Sections());
     } finally {
       this.IsLoading = false;
-      await this.DismissLoading();
+      if (!this.contentShown) await this.DismissLoading();
     }
   }
 
-  /** One section after another, each only once the previous one has answered. */
-  private async fetchSections(): Promise<void> {
+  /** One section after another, each only once the previous one has answered; shown below the events. */
+  private async fetchSections(above: Promise<unknown>): Promise<void> {
     if (!this.HasValidSession()) return;
     for (const section of this.Sections()) {
-      const result = await this.content.GetDataList(recordField(section, 'IdMenu', -1));
+      const items = firstGroupItems(await this.content.GetDataList(recordField(section, 'IdMenu', -1)));
       // The entries are the configuration's own records, so the items stay until the next fetch.
-      section.Data = firstGroupItems(result) as HomeSection['Data'];
-      this.Sections.update((list) => [...list]);
+      void above.then(() => {
+        section.Data = items as HomeSection['Data'];
+        this.Sections.update((list) => [...list]);
+      });
     }
+    await above;
   }
 }

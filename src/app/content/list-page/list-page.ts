@@ -1,23 +1,20 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import {
-  InfiniteScrollCustomEvent,
-  IonBackButton,
-  IonButtons,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonHeader,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-  IonRow,
-  IonSkeletonText,
-  IonTitle,
-  IonToolbar,
-  NavController,
-  RefresherCustomEvent,
-} from '@ionic/angular';
+import { ApplicationRef, ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -34,6 +31,7 @@ import { firstGroupItems } from '../data/first-group-items';
 import { CardEvents } from '../ui/card-events/card-events';
 import { CardNews } from '../ui/card-news/card-news';
 import { NoItems } from '../ui/no-items/no-items';
+import { checkTriggerInView } from './trigger-in-view';
 
 /** A route's `id` as a number; absent or not a number is 0. */
 function menuNumber(value: unknown): number {
@@ -75,6 +73,8 @@ export class ListPage extends BasePage implements OnInit {
   private readonly menu = inject(MenuService);
   private readonly nav = inject(NavController);
   private readonly screenTitle = inject(ScreenTitle);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly app = inject(ApplicationRef);
 
   readonly Data = signal<ContentItem[]>([]);
   readonly IdCategory = signal(0);
@@ -99,6 +99,7 @@ export class ListPage extends BasePage implements OnInit {
     this.IsLoading.set(true);
     await this.loadData();
     this.IsLoading.set(false);
+    this.followIfTriggerInView();
   }
 
   /** Each time the screen shows, also on the way back to it: the browser's title names the list. */
@@ -135,6 +136,7 @@ export class ListPage extends BasePage implements OnInit {
     this.Filters.page += 1;
     await this.loadData();
     await event.target.complete();
+    this.followIfTriggerInView();
   }
 
   async OnRefresh(event: RefresherCustomEvent): Promise<void> {
@@ -144,6 +146,16 @@ export class ListPage extends BasePage implements OnInit {
     this.Data.set([]);
     await this.loadData();
     await event.target.complete();
+    this.followIfTriggerInView();
+  }
+
+  /**
+   * Once the page just loaded is drawn, asks for the next one if the trigger is still in
+   * view. Without a category the trigger only counts pages, so it is left to the user.
+   */
+  private followIfTriggerInView(): void {
+    if (this.IdCategory() === 0 || this.IsCompleted()) return;
+    void this.app.whenStable().then(() => checkTriggerInView(this.host));
   }
 
   OpenSearch(): void {

@@ -1,4 +1,4 @@
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { PreviewImagePage } from './preview-image-page';
 
 /** Opens the full-screen preview of a picture; nothing waits for it to close. */

@@ -1,14 +1,11 @@
 import { DestroyRef, Directive, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Params } from '@angular/router';
-import {
-  AlertButton,
-  AlertController,
-  LoadingController,
-  ToastController,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
-import type { OverlayEventDetail } from '@ionic/core';
+import type { AlertButton, OverlayEventDetail } from '@ionic/core';
 import { consoleLine } from '../logging/console-line';
 import { DialogRole } from './dialog-role';
 

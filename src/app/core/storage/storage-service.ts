@@ -1,8 +1,12 @@
 import { Injectable } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
+import { Capacitor } from '@capacitor/core';
+import { Preferences, PreferencesPlugin } from '@capacitor/preferences';
+// In the browser the store's code comes with the first load, not through an import of its own at the first read.
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { consoleLine } from '../logging/console-line';
 
 const PREFIX = 'zelto_mobile';
+const store: PreferencesPlugin = Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
 
 /** Keeps the app's few durable values on the device, each as JSON text. */
 @Injectable({ providedIn: 'root' })
@@ -32,8 +36,8 @@ export class StorageService {
     try {
       // Opening is proven by a round trip: a store that refuses it is useless anyway.
       const probe = PREFIX + '_probe';
-      await Preferences.set({ key: probe, value: '1' });
-      await Preferences.remove({ key: probe });
+      await store.set({ key: probe, value: '1' });
+      await store.remove({ key: probe });
       this.open = true;
     } catch (error) {
       this.open = false;
@@ -45,7 +49,7 @@ export class StorageService {
   async Get<T = unknown>(key: string): Promise<T | undefined> {
     if (!this.open) return undefined;
     try {
-      const { value } = await Preferences.get({ key });
+      const { value } = await store.get({ key });
       if (value === null || value === undefined) return undefined;
       const decoded = JSON.parse(value) as T | null;
       return decoded ?? undefined;
@@ -57,7 +61,7 @@ export class StorageService {
   async Set(key: string, value: unknown): Promise<void> {
     if (!this.open) return;
     try {
-      await Preferences.set({ key, value: JSON.stringify(value ?? null) });
+      await store.set({ key, value: JSON.stringify(value ?? null) });
     } catch (error) {
       consoleLine('storage write failed: ', error);
     }
@@ -66,7 +70,7 @@ export class StorageService {
   async Clear(): Promise<void> {
     if (!this.open) return;
     try {
-      await Preferences.clear();
+      await store.clear();
     } catch (error) {
       consoleLine('storage clear failed: ', error);
     }

@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { LanguageService } from '../../core/language/language-service';
 import { SessionService } from '../../core/session/session-service';
 import { StorageService } from '../../core/storage/storage-service';
 import { WebService } from '../../core/web/web-service';
 import { MenuService } from '../menu/menu-service';
 import { NavigationHistoryService, RedirectTarget } from '../navigation/navigation-history-service';
+import { HOME_WARM_UP } from './home-warm-up';
 import { InitializePage } from './initialize-page';
 
 describe('InitializePage', () => {
@@ -32,27 +33,32 @@ describe('InitializePage', () => {
         { provide: WebService, useValue: { Init: vi.fn(() => void calls.push('web')) } },
         { provide: LanguageService, useValue: { Init: step('language') } },
         { provide: MenuService, useValue: { GetData: step('menu', []) } },
-        { provide: NavigationHistoryService, useValue: { GetRedirectUrlAndParams: () => redirect } },
+        {
+          provide: NavigationHistoryService,
+          useValue: { GetRedirectUrlAndParams: () => redirect, WillRedirect: () => !!redirect.redirect },
+        },
+        { provide: HOME_WARM_UP, useValue: () => void calls.push('home warm-up') },
         { provide: NavController, useValue: { navigateRoot } },
       ],
     });
   });
 
-  it('brings the services up strictly in order, then opens home without animation', async () => {
+  it('brings the services up strictly in order, starts the home queries beside the menu, then opens home without animation', async () => {
     redirect = { redirect: undefined, queryParams: undefined };
     TestBed.createComponent(InitializePage).detectChanges();
     await vi.waitFor(() => expect(navigateRoot).toHaveBeenCalled());
     expect(calls).toEqual([
       'storage:start', 'storage:end', 'session:start', 'session:end', 'web',
-      'language:start', 'language:end', 'menu:start', 'menu:end',
+      'language:start', 'language:end', 'home warm-up', 'menu:start', 'menu:end',
     ]);
     expect(navigateRoot).toHaveBeenCalledWith('home', { animated: false, replaceUrl: true });
   });
 
-  it('opens the recorded address with its query instead', async () => {
+  it('opens the recorded address with its query instead, and leaves the home queries unasked', async () => {
     redirect = { redirect: '/common/list', queryParams: { id: '161' } };
     TestBed.createComponent(InitializePage).detectChanges();
     await vi.waitFor(() => expect(navigateRoot).toHaveBeenCalled());
     expect(navigateRoot).toHaveBeenCalledWith('/common/list', { queryParams: { id: '161' }, animated: false, replaceUrl: true });
+    expect(calls).not.toContain('home warm-up');
   });
 });

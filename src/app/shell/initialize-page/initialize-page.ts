@@ -1,5 +1,8 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { IonContent, IonProgressBar, NavController } from '@ionic/angular';
+import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, OnInit, afterNextRender, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { LanguageService } from '../../core/language/language-service';
 import { SessionService } from '../../core/session/session-service';
 import { StorageService } from '../../core/storage/storage-service';
@@ -7,6 +10,8 @@ import { WebService } from '../../core/web/web-service';
 import { MenuService } from '../menu/menu-service';
 import { NavigationHistoryService } from '../navigation/navigation-history-service';
 import { AppRoute } from '../routing/app-route';
+import { HOME_WARM_UP } from './home-warm-up';
+import { removeStartUpSplash } from './start-up-splash';
 
 /** Brings the core services up in their fixed order, then opens the recorded address or home. */
 @Component({
@@ -24,6 +29,12 @@ export class InitializePage implements OnInit {
   private readonly menu = inject(MenuService);
   private readonly history = inject(NavigationHistoryService);
   private readonly nav = inject(NavController);
+  private readonly warmUpHome = inject(HOME_WARM_UP, { optional: true });
+
+  constructor() {
+    const document = inject(DOCUMENT);
+    afterNextRender(() => void removeStartUpSplash(document));
+  }
 
   async ngOnInit(): Promise<void> {
     await this.storage.Init();
@@ -31,6 +42,8 @@ export class InitializePage implements OnInit {
     // Before the language: Init sets the request language back to 1.
     this.web.Init();
     await this.language.Init();
+    // The home screen's first queries need only the language: they go out beside the menu's.
+    if (!this.history.WillRedirect()) this.warmUpHome?.();
     await this.menu.GetData();
 
     // The start-up screen's own history entry is replaced, so that Back never shows it again.

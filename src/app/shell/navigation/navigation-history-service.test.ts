@@ -10,9 +10,12 @@ describe('NavigationHistoryService', () => {
     return history;
   }
 
-  it('hands out the recorded address once', () => {
+  it('hands out the recorded address once; asking whether there is one hands out nothing', () => {
     const history = recorded('/settings');
+    expect(history.WillRedirect()).toBe(true);
+    expect(history.WillRedirect()).toBe(true);
     expect(history.GetRedirectUrlAndParams()).toEqual({ redirect: '/settings', queryParams: {} });
+    expect(history.WillRedirect()).toBe(false);
     expect(history.GetRedirectUrlAndParams()).toEqual({ redirect: undefined, queryParams: undefined });
   });
 
@@ -23,6 +26,7 @@ describe('NavigationHistoryService', () => {
 
   it.each(['/', '', '/initialize', '/initialize?x=1', '/index.html'])('yields nothing for %j, every time', (address) => {
     const history = recorded(address);
+    expect(history.WillRedirect()).toBe(false);
     expect(history.GetRedirectUrlAndParams().redirect).toBeUndefined();
     expect(history.GetRedirectUrlAndParams().redirect).toBeUndefined();
   });

@@ -7,6 +7,11 @@ export interface RedirectTarget {
   queryParams: Record<string, string> | undefined;
 }
 
+/** An opening address that start-up reopens: not the root, the start-up screen or a file. */
+function restorable(state: string | undefined): state is string {
+  return !!state && !state.includes('/initialize') && !state.includes('.html') && state !== '/';
+}
+
 /** Remembers the address the app was opened at, and hands it out once. */
 @Injectable({ providedIn: 'root' })
 export class NavigationHistoryService {
@@ -22,10 +27,15 @@ export class NavigationHistoryService {
     return this.location.path(false) || '/';
   }
 
+  /** Whether start-up will reopen an address, asked without handing it out. */
+  WillRedirect(): boolean {
+    return restorable(this.state);
+  }
+
   GetRedirectUrlAndParams(): RedirectTarget {
     const state = this.state;
     const none: RedirectTarget = { redirect: undefined, queryParams: undefined };
-    if (!state || state.includes('/initialize') || state.includes('.html') || state === '/') return none;
+    if (!restorable(state)) return none;
 
     const url = new URL(state, 'http://app.invalid');
     const queryParams: Record<string, string> = {};

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AppconfigService } from '../../core/config/appconfig-service';
 import { ActivePage } from '../navigation/active-page';
@@ -18,6 +18,7 @@ describe('RootShell', () => {
     calls = [];
     for (const fn of Object.values(nav)) fn.mockReset().mockImplementation(async (url: string) => void calls.push('nav ' + url));
     TestBed.configureTestingModule({
+      imports: [RootShell],
       providers: [
         provideRouter([]),
         provideTranslateService({ fallbackLang: 'pt' }),
@@ -33,6 +34,8 @@ describe('RootShell', () => {
         },
       ],
     });
+    // The tab bar is a deferred block: its dependencies resolve asynchronously.
+    await TestBed.compileComponents();
     const fixture = TestBed.createComponent(RootShell);
     shell = fixture.componentInstance;
     await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalled());

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonCard } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
 import { ContentCard } from '../content-card';
 import { FallbackPicture } from '../fallback-picture';
 

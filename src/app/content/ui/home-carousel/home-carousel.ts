@@ -8,17 +8,14 @@ import {
   output,
   viewChild,
 } from '@angular/core';
-import { register } from 'swiper/element/bundle';
 import { ContentItem } from '../../data/content-item';
 import { CardDocuments } from '../card-documents/card-documents';
 import { CardEvents } from '../card-events/card-events';
 import { CardNews } from '../card-news/card-news';
 import { SectionHeading } from '../section-heading/section-heading';
 import { SeeMoreTile } from '../see-more-tile/see-more-tile';
+import { registerCarousels } from '../carousels';
 import { HomeCarouselSettings } from './home-carousel-settings';
-
-// Registered here so that only the lazy screen that places a carousel carries it.
-register();
 
 /**
  * One section of the home screen: its title, then a carousel of one card per
@@ -45,8 +42,9 @@ export class HomeCarousel {
   private readonly carousel = viewChild.required<ElementRef<HTMLElement & { initialize?: () => void }>>('carousel');
 
   constructor() {
-    // The settings are bound attributes, set after the element is created: the carousel starts
-    // only once they are in, or it would start with the defaults.
-    afterNextRender(() => this.carousel().nativeElement.initialize?.());
+    // The carousel code loads once the first cards are drawn, and the carousel starts only then:
+    // its settings are bound attributes, set after the element is created, so starting on its
+    // own it would take the defaults.
+    afterNextRender(() => void registerCarousels().then(() => this.carousel().nativeElement.initialize?.()));
   }
 }

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { SubContent } from '../../data/sub-content';
 import { FRAME_SANDBOX } from '../html-sanitizer';
 import { SubContents } from './sub-contents';

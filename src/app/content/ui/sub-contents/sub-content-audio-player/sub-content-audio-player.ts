@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonCard } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
 import { SecurityPipe } from '../../security-pipe';
 import { SubContentRenderer } from '../sub-content-renderer';
 

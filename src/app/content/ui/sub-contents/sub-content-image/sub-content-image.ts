@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { openPreviewImage } from '../../../preview-image-page/open-preview-image';
 import { FallbackPicture } from '../../fallback-picture';
 import { SecurityPipe } from '../../security-pipe';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonCard } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
 import { SystemBrowser } from '../../../../core/browser/system-browser';
 import { SecurityPipe } from '../../security-pipe';
 import { OpenUrl } from '../open-url';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, input } from '@angular/core';
-import { IonCard } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
 import { SubContent } from '../../../data/sub-content';
 import { SecurityPipe } from '../../security-pipe';
 import { videoEmbedAddress } from '../video-embed-address';
