@@ -25,6 +25,11 @@ async function scrollToEnd(open: OpenApp): Promise<void> {
   });
 }
 
+/** Two frames drawn: the list's own look at its trigger, made a frame after a page shows, has run. */
+async function framesDrawn(open: OpenApp): Promise<void> {
+  await open.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
 describe('content list', () => {
   it('pages a category of 30 items 12, 12 and 6, then stops after one empty page', async () => {
     app = await openApp({ path: '/common/list?id=2', service: { GetMenus: MENU, GetListaConteudos: category(30, 2) } });
@@ -113,17 +118,17 @@ describe('content list', () => {
       app = await openApp({ path: '/common/list?id=2', service: { GetMenus: MENU, GetListaConteudos: pages([11, 1, 1]) } });
       const cards = app.page.locator('app-list-page app-card-news');
       await expect.poll(() => cards.count()).toBe(11);
-      await idle(app);
+      await settled(app.page);
+      await framesDrawn(app);
       // The first page fills the screen: nothing more until the user scrolls.
-      await app.page.waitForTimeout(300);
       expect(asked(app)).toEqual([1]);
       await scrollToEnd(app);
       // Page 2's one card completes the last line, so the trigger stays in view and page 3 follows by itself;
       // page 3's card opens a new line, which moves the trigger away until the user scrolls again.
       await expect.poll(() => asked(app!), { timeout: 15_000 }).toEqual([1, 2, 3]);
       await expect.poll(() => cards.count()).toBe(13);
-      await idle(app);
-      await app.page.waitForTimeout(300);
+      await settled(app.page);
+      await framesDrawn(app);
       expect(asked(app)).toEqual([1, 2, 3]);
       await scrollToEnd(app);
       await expect.poll(() => asked(app!), { timeout: 15_000 }).toEqual([1, 2, 3, 4]);

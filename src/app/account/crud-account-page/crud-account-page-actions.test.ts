@@ -1,4 +1,3 @@
-import { SessionUser } from '../../core/session/session-user';
 import { optionsTakePhoto, optionsTakePhotoGallery } from '../photo/picture-options';
 import { MEMBER, PNG_BASE64, VALID, useCrudAccountPage } from './crud-account-page.harness';
 
