@@ -5,6 +5,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
+import { prefersReducedMotion } from './core/motion/reduced-motion';
 import { ScreenTitleStrategy } from './shell/routing/screen-title-strategy';
 
 export const appConfig: ApplicationConfig = {
@@ -15,7 +16,8 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: TitleStrategy, useClass: ScreenTitleStrategy },
     // iOS mode everywhere: the large titles that condense on scroll exist only there.
-    provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
+    // Page transitions and overlay entrances stay still for those who asked for less motion.
+    provideIonicAngular({ mode: 'ios', useSetInputAPI: true, animated: !prefersReducedMotion() }),
     provideHttpClient(withFetch()),
     provideTranslateService({ fallbackLang: 'pt' }),
   ],

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, inject, signal } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
 // Deep imports: the first load then carries only what the shell itself needs, and
 // every other component stays with the screen that uses it.
@@ -33,6 +33,7 @@ export class RootShell implements OnInit {
   private readonly activePage = inject(ActivePage);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly Tabs = TABS;
   readonly HideTabBar = signal(true);
@@ -78,6 +79,18 @@ export class RootShell implements OnInit {
     } else if (tab.Path !== AppRoute.SideMenu) {
       this.activePage.Reset();
     }
+  }
+
+  /**
+   * After a navigation a screen reader and the keyboard start from the new
+   * screen's heading, not from the control that left the previous screen.
+   */
+  protected FocusScreenTitle(): void {
+    const screen = this.host.nativeElement.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden):last-of-type');
+    const title = screen?.querySelector<HTMLElement>('h1, [role="heading"][aria-level="1"]');
+    if (!title) return;
+    title.tabIndex = -1;
+    title.focus({ preventScroll: true });
   }
 
   /** The menu tab tapped while the side menu is what the latest navigation showed. */

@@ -9,10 +9,12 @@ import {
   viewChild,
 } from '@angular/core';
 import { register } from 'swiper/element/bundle';
+import { carouselSpeed } from '../../../core/motion/reduced-motion';
 import { ContentItem } from '../../data/content-item';
 import { CardDocuments } from '../card-documents/card-documents';
 import { CardEvents } from '../card-events/card-events';
 import { CardNews } from '../card-news/card-news';
+import { CarouselKeys } from '../carousel-keys';
 import { SectionHeading } from '../section-heading/section-heading';
 import { SeeMoreTile } from '../see-more-tile/see-more-tile';
 import { HomeCarouselSettings } from './home-carousel-settings';
@@ -26,7 +28,7 @@ register();
  */
 @Component({
   selector: 'app-home-carousel',
-  imports: [SectionHeading, CardNews, CardEvents, CardDocuments, SeeMoreTile],
+  imports: [SectionHeading, CardNews, CardEvents, CardDocuments, SeeMoreTile, CarouselKeys],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './home-carousel.html',
   styleUrl: './home-carousel.scss',
@@ -41,6 +43,8 @@ export class HomeCarousel {
   readonly navigate = output<ContentItem>();
   /** The title or the see-more tile was tapped. */
   readonly open = output<void>();
+
+  protected readonly CarouselSpeed = carouselSpeed();
 
   private readonly carousel = viewChild.required<ElementRef<HTMLElement & { initialize?: () => void }>>('carousel');
 
