@@ -106,13 +106,18 @@ describe('by keyboard alone', () => {
   }
 
   const focusedText = () => app.page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
+  /** The screen that holds the focus, and the focused element's text. */
+  const focusedOn = () =>
+    app.page.evaluate(() => {
+      const focused = document.activeElement;
+      return `${focused?.closest('.ion-page')?.tagName.toLowerCase()}: ${focused?.textContent?.trim()}`;
+    });
 
-  /** The focused element's ring: the outline drawn on it or on the toolkit host that shows its focus. */
+  /** The focused element's ring: drawn on it, or on the inner control of a toolkit host. */
   const focusRing = () =>
     app.page.evaluate(() => {
       const focused = document.activeElement as HTMLElement;
-      const host = focused.closest('.ion-focused') ?? focused;
-      const style = getComputedStyle(host);
+      const style = getComputedStyle(focused.shadowRoot?.querySelector('[part~="native"]') ?? focused);
       return { style: style.outlineStyle, width: parseFloat(style.outlineWidth), colour: style.outlineColor };
     });
 
@@ -124,33 +129,34 @@ describe('by keyboard alone', () => {
     expect(await focusRing()).toEqual({ style: 'solid', width: 3, colour: 'rgb(127, 94, 18)' });
     await page.keyboard.press('Enter');
     await page.locator('app-sidemenu-page button[data-menu="2"]').waitFor();
-    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('app-sidemenu-page h1') !== null)).toBe(true);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.matches('app-sidemenu-page h1'))).toBe(true);
 
     await tabUntil(`element?.getAttribute('data-menu') === '2'`, 3);
     await page.keyboard.press('Enter');
     await page.waitForURL((url) => url.pathname === '/common/list');
     // A new screen starts from its title.
-    await expect.poll(focusedText).toBe('Notícias');
+    await expect.poll(focusedOn).toBe('app-list-page: Notícias');
 
     await tabUntil(`element?.closest('app-card-news') !== null`, 6);
     expect(await focusedText()).toContain('Nova biblioteca abre portas ao público');
     expect(await focusRing()).toEqual({ style: 'solid', width: 3, colour: 'rgb(127, 94, 18)' });
     await page.keyboard.press('Space');
     await page.waitForURL((url) => url.pathname === '/home/common/list/details/11');
-    await expect.poll(focusedText).toBe('Nova biblioteca abre portas ao público');
+    await expect.poll(focusedOn).toBe('app-details-page: Nova biblioteca abre portas ao público');
 
-    // The back button sits first on screen, so it comes first in the order.
-    await page.evaluate(() => (document.activeElement as HTMLElement).blur());
-    await tabUntil(`element?.matches('app-details-page ion-back-button')`, 1);
+    // The back button sits first on screen, so it comes first in the order: just before the picture.
+    await tabUntil(`element?.matches('app-details-page .picture-button')`, 1, 'Shift+Tab');
+    await tabUntil(`element?.matches('app-details-page ion-back-button')`, 1, 'Shift+Tab');
     await page.keyboard.press('Enter');
     await page.waitForURL((url) => url.pathname === '/common/list');
-    await expect.poll(focusedText).toBe('Notícias');
+    await expect.poll(focusedOn).toBe('app-list-page: Notícias');
   });
 
   it('moves between the slides of a carousel with the arrow keys', async () => {
     const { page } = app;
     await openState(page, app.baseUrl, { name: 'home', path: '/home' });
-    await shownScreen(page).locator('.news-section app-card-news ion-card').first().focus();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.matches('app-home-page h1'))).toBe(true);
+    await shownScreen(page).locator('.news-section app-card-news ion-card button').first().focus();
     await page.keyboard.press('ArrowRight');
     expect(await focusedText()).toContain('Concerto de primavera');
     await page.keyboard.press('ArrowLeft');
@@ -179,7 +185,8 @@ describe('at twice the text size on a 320 px phone', () => {
     for (const state of SCREEN_STATES.filter((candidate) => !candidate.act)) {
       await openState(app.page, app.baseUrl, state);
       const found = await app.page.evaluate(async () => {
-        const screen = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden):last-of-type');
+        const screens = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+        const screen = screens[screens.length - 1];
         const content = screen?.querySelector('ion-content') as (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | null;
         const scroller = content ? await content.getScrollElement() : document.documentElement;
         const root = parseFloat(getComputedStyle(document.documentElement).fontSize);

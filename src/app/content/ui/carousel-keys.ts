@@ -21,6 +21,7 @@ export class CarouselKeys {
     const next = slides[current + step]?.querySelector<HTMLElement>(FOCUSABLE);
     if (current < 0 || !next) return;
     event.preventDefault();
-    next.focus();
+    // A toolkit card keeps its real button in its shadow root.
+    (next.shadowRoot?.querySelector<HTMLElement>('button, a[href]') ?? next).focus();
   }
 }
