@@ -4,6 +4,7 @@ import { IonButton, IonContent, IonInput, IonItem, IonList, ModalController, Nav
 import { TranslatePipe } from '@ngx-translate/core';
 import { DevSettingsService } from '../../core/dev-settings/dev-settings-service';
 import { BasePage } from '../../core/page/base-page';
+import { closeOnEscape } from '../../core/page/close-on-escape';
 import { SessionService } from '../../core/session/session-service';
 import { SessionUser } from '../../core/session/session-user';
 import { AuthService } from '../../core/web/auth-service';
@@ -87,6 +88,7 @@ export class AccountPage extends BasePage implements OnInit {
       backdropDismiss: false,
       componentProps: { recover: this.onRecoverPassword },
     });
+    closeOnEscape(modal);
     await modal.present();
     await modal.onDidDismiss();
   }

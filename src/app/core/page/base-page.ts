@@ -10,6 +10,7 @@ import {
 import { TranslateService } from '@ngx-translate/core';
 import type { OverlayEventDetail } from '@ionic/core';
 import { consoleLine } from '../logging/console-line';
+import { closeOnEscape } from './close-on-escape';
 import { DialogRole } from './dialog-role';
 
 /** The overlay's text, "Aguarde, por favor..." in Portuguese. */
@@ -116,6 +117,7 @@ export abstract class BasePage {
       cssClass: `default ${cssClass}`,
       backdropDismiss: false,
     });
+    closeOnEscape(alert);
     await alert.present();
     return alert.onDidDismiss();
   }
@@ -151,6 +153,7 @@ export abstract class BasePage {
         },
       ],
     });
+    closeOnEscape(alert);
     await alert.present();
     return alert.onDidDismiss();
   }

@@ -4,6 +4,7 @@ import {
   Component,
   ElementRef,
   afterNextRender,
+  computed,
   input,
   output,
   viewChild,
@@ -15,6 +16,7 @@ import { CardDocuments } from '../card-documents/card-documents';
 import { CardEvents } from '../card-events/card-events';
 import { CardNews } from '../card-news/card-news';
 import { CarouselKeys } from '../carousel-keys';
+import { hasLargeText } from '../large-text';
 import { SectionHeading } from '../section-heading/section-heading';
 import { SeeMoreTile } from '../see-more-tile/see-more-tile';
 import { HomeCarouselSettings } from './home-carousel-settings';
@@ -45,6 +47,11 @@ export class HomeCarousel {
   readonly open = output<void>();
 
   protected readonly CarouselSpeed = carouselSpeed();
+  /** Cards meant to stand two abreast go one at a time, with a peek of the next, when the text is large. */
+  protected readonly slidesPerView = computed(() => {
+    const perView = this.settings().slidesPerView;
+    return perView > 2 && hasLargeText() ? 1.2 : perView;
+  });
 
   private readonly carousel = viewChild.required<ElementRef<HTMLElement & { initialize?: () => void }>>('carousel');
 
