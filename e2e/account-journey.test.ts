@@ -91,6 +91,9 @@ describe('an account from sign-up to deletion, against the reference service', (
     await confirmAlert();
     await app.page.waitForURL((url) => url.pathname === '/account');
     expect(await signIn(FIRST_PASSWORD)).toBe('Dados inválidos para login.');
+    // After a failure the service makes this login wait a second before it checks another
+    // password; with the screens' motion off, the next attempt would come sooner than that.
+    await new Promise((done) => setTimeout(done, 1100));
     expect(await signIn(NEW_PASSWORD)).toBe('Login efetuado com sucesso');
     await expect.poll(homeName).toBe('Marta Lima');
   });

@@ -56,8 +56,9 @@ function entry(id: number) {
 
 describe('side menu', () => {
   it.each([
-    ['pt-PT', ['Notícias', 'Documentos', 'A instituição', 'LojaBrevemente']],
-    ['en-US', ['News', 'Documents', 'The institution', 'ShopSoon']],
+    // The members-only entry says so to a guest (in text that only screen readers get).
+    ['pt-PT', ['Notícias', 'Documentos (requer sessão iniciada)', 'A instituição', 'LojaBrevemente']],
+    ['en-US', ['News', 'Documents (needs sign-in)', 'The institution', 'ShopSoon']],
   ])('shows the tree in %s, with its states for screen readers', async (locale, labels) => {
     await openMenu({ locale });
     const entries = app!.page.locator('app-sidemenu-page button.entry');

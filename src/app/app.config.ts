@@ -4,6 +4,7 @@ import { RouteReuseStrategy, TitleStrategy, provideRouter, withDisabledInitialNa
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
+import { prefersReducedMotion } from './core/motion/reduced-motion';
 import { HOME_WARM_UP } from './shell/initialize-page/home-warm-up';
 import { ScreenTitleStrategy } from './shell/routing/screen-title-strategy';
 import { provideToolkit } from './toolkit-providers';
@@ -16,7 +17,8 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: TitleStrategy, useClass: ScreenTitleStrategy },
     // iOS mode everywhere: the large titles that condense on scroll exist only there.
-    provideToolkit({ mode: 'ios', useSetInputAPI: true }),
+    // Page transitions and overlay entrances stay still for those who asked for less motion.
+    provideToolkit({ mode: 'ios', useSetInputAPI: true, animated: !prefersReducedMotion() }),
     provideHttpClient(withFetch()),
     provideTranslateService({ fallbackLang: 'pt' }),
     {

@@ -22,6 +22,8 @@ describe('translation files', () => {
       'SHARE_LINK_COPIED',
       'SHARE_FAILED',
       'ADD_TO_CALENDAR',
+      'NEEDS_SIGN_IN',
+      'PROFILE_PICTURE',
     ]);
   });
 
@@ -47,6 +49,8 @@ describe('translation files', () => {
     ['SIGN_UP_DENIED', 'Sem permissão de registo.', 'Sem permissão de registo.'],
     ['SElECT_LANGUAGE', 'Selecione a lígua', 'Select language'],
     ['LABEL_OPTION_TAKE_PHOTO_GALLARY', 'Galeria de imagens', 'Image gallery'],
+    ['NEEDS_SIGN_IN', 'requer sessão iniciada', 'needs sign-in'],
+    ['PROFILE_PICTURE', 'Fotografia de perfil', 'Profile picture'],
     ['NEED_TO_AUTHENTICATE', 'Menu exclusivo a utilizadores autenticados. Deseja autenticar-se.', 'Exclusive menu for authenticated users. You want to authenticate.'],
   ])('%s reads %s and %s', (key, ptText, enText) => {
     expect((pt as Record<string, string>)[key]).toBe(ptText);

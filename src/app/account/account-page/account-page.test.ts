@@ -28,7 +28,7 @@ describe('AccountPage', () => {
   const auth = { AutenticaUtilizador: vi.fn(), RecuperaPassword: vi.fn() };
   const session = { SaveSession: vi.fn() };
   const nav = { navigateRoot: vi.fn(), navigateForward: vi.fn() };
-  const modal = { present: vi.fn(), onDidDismiss: vi.fn() };
+  const modal = { present: vi.fn(), onDidDismiss: vi.fn().mockResolvedValue({}) };
   const modalController = { create: vi.fn() };
 
   async function create(): Promise<AccountPage> {

@@ -10,6 +10,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DevSettingsService } from '../../core/dev-settings/dev-settings-service';
 import { BasePage } from '../../core/page/base-page';
+import { closeOnEscape } from '../../core/page/close-on-escape';
 import { SessionService } from '../../core/session/session-service';
 import { SessionUser } from '../../core/session/session-user';
 import { AuthService } from '../../core/web/auth-service';
@@ -95,6 +96,7 @@ export class AccountPage extends BasePage implements OnInit {
       backdropDismiss: false,
       componentProps: { recover: this.onRecoverPassword },
     });
+    closeOnEscape(modal);
     await modal.present();
     await modal.onDidDismiss();
   }

@@ -72,7 +72,7 @@ describe('DetailsPage', () => {
 
     (host.querySelector('.picture-button') as HTMLElement).click();
     expect(modal.create).toHaveBeenCalledWith(
-      expect.objectContaining({ componentProps: { image: 'main.jpg' }, cssClass: ['default', 'full'] }),
+      expect.objectContaining({ componentProps: { image: 'main.jpg', alt: 'Title' }, cssClass: ['default', 'full'] }),
     );
   });
 
@@ -88,6 +88,6 @@ describe('DetailsPage', () => {
     expect(host.querySelector('.date')?.textContent).toBe('');
     expect(host.querySelectorAll('app-sub-contents').length).toBe(0);
     (host.querySelector('.picture-button') as HTMLElement).click();
-    expect(modal.create).toHaveBeenCalledWith(expect.objectContaining({ componentProps: { image: 'assets/images/default.png' } }));
+    expect(modal.create).toHaveBeenCalledWith(expect.objectContaining({ componentProps: { image: 'assets/images/default.png', alt: '' } }));
   });
 });

@@ -47,6 +47,8 @@ export class DetailsPage extends BasePage implements OnInit {
   protected readonly HomeRoute = '/' + AppRoute.Home;
   protected readonly picture = computed(() => text(this.Data()?.Imagens?.DetalheConteudo?.ImagemPath) || DEFAULT_PICTURE);
   protected readonly title = computed(() => this.Data()?.Titulo || '--');
+  /** The pictures show the item: they carry its title, or nothing when it has none. */
+  protected readonly pictureName = computed(() => text(this.Data()?.Titulo));
   protected readonly subContents = computed(() => this.Data()?.SubConteudos ?? []);
 
   constructor() {
@@ -76,6 +78,6 @@ export class DetailsPage extends BasePage implements OnInit {
 
   OpenPreview(): void {
     const main = text(this.Data()?.ImagemPrincipal?.ImagemPath) || DEFAULT_PICTURE;
-    void openPreviewImage(this.modal, main);
+    void openPreviewImage(this.modal, main, this.pictureName());
   }
 }

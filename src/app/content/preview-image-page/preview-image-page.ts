@@ -25,6 +25,8 @@ export class PreviewImagePage {
 
   /** The picture's address; empty shows only the dark background. */
   readonly image = input<string | undefined>(undefined);
+  /** What the picture shows, in the active language: the content's title. */
+  readonly alt = input('');
 
   constructor() {
     addIcons({ closeOutline });

@@ -7,6 +7,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import type { AlertButton, OverlayEventDetail } from '@ionic/core';
 import { consoleLine } from '../logging/console-line';
+import { closeOnEscape } from './close-on-escape';
 import { DialogRole } from './dialog-role';
 
 /** The overlay's text, "Aguarde, por favor..." in Portuguese. */
@@ -113,6 +114,7 @@ export abstract class BasePage {
       cssClass: `default ${cssClass}`,
       backdropDismiss: false,
     });
+    closeOnEscape(alert);
     await alert.present();
     return alert.onDidDismiss();
   }
@@ -148,6 +150,7 @@ export abstract class BasePage {
         },
       ],
     });
+    closeOnEscape(alert);
     await alert.present();
     return alert.onDidDismiss();
   }

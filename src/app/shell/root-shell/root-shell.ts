@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
 // Deep imports: the first load then carries only what the shell itself needs, and
 // every other component stays with the screen that uses it.
@@ -19,6 +19,18 @@ import { AppRoute } from '../routing/app-route';
 import { TABS, Tab } from './tab';
 import { showsTabBar } from './tab-bar-visibility';
 
+/** How long a new screen's title is awaited before the focus is left where it is. */
+const TITLE_WAIT = 5000;
+
+/** Focuses the screen's level-1 heading, if it has one yet; the user did not move on meanwhile. */
+function focusTitle(screen: Element): boolean {
+  const title = screen.querySelector<HTMLElement>('h1, [role="heading"][aria-level="1"]');
+  if (!title) return false;
+  title.tabIndex = -1;
+  title.focus({ preventScroll: true });
+  return true;
+}
+
 /** The app's single window: the navigation stack and, below it, the tab bar. */
 @Component({
   selector: 'app-root',
@@ -33,6 +45,8 @@ export class RootShell implements OnInit {
   private readonly activePage = inject(ActivePage);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
+  private readonly outlet = viewChild(IonRouterOutlet);
+  private titleWatch?: MutationObserver;
 
   protected readonly Tabs = TABS;
   readonly HideTabBar = signal(true);
@@ -78,6 +92,24 @@ export class RootShell implements OnInit {
     } else if (tab.Path !== AppRoute.SideMenu) {
       this.activePage.Reset();
     }
+  }
+
+  /**
+   * After a navigation a screen reader and the keyboard start from the new
+   * screen's heading, not from the control that left the previous screen.
+   */
+  protected FocusScreenTitle(): void {
+    this.titleWatch?.disconnect();
+    // The screen shown now; going back, the one left stays in the page a moment longer.
+    const screen: HTMLElement | undefined = this.outlet()?.activatedComponentRef?.location.nativeElement;
+    if (!screen || focusTitle(screen)) return;
+    // A screen that loads first shows its title once its content has come.
+    const watch = new MutationObserver(() => {
+      if (focusTitle(screen)) watch.disconnect();
+    });
+    watch.observe(screen, { childList: true, subtree: true });
+    this.titleWatch = watch;
+    setTimeout(() => watch.disconnect(), TITLE_WAIT);
   }
 
   /** The menu tab tapped while the side menu is what the latest navigation showed. */

@@ -102,6 +102,11 @@ export class SidemenuPage extends BasePage implements OnInit {
     }
   }
 
+  /** A members-only entry, while nobody is signed in: its name says so before the alert does. */
+  protected needsSignIn(item: MenuItem): boolean {
+    return listsMenu(this.secureMenus, item.Id) && !this.session.HasSession();
+  }
+
   protected isUnfolded(item: MenuItem): boolean {
     const state = this.ActivePage();
     return item.HasMenus && state.Toggle && state.IdToggle === item.Id;

@@ -4,14 +4,18 @@ import {
   Component,
   ElementRef,
   afterNextRender,
+  computed,
   input,
   output,
   viewChild,
 } from '@angular/core';
+import { carouselSpeed } from '../../../core/motion/reduced-motion';
 import { ContentItem } from '../../data/content-item';
 import { CardDocuments } from '../card-documents/card-documents';
 import { CardEvents } from '../card-events/card-events';
 import { CardNews } from '../card-news/card-news';
+import { CarouselKeys } from '../carousel-keys';
+import { hasLargeText } from '../large-text';
 import { SectionHeading } from '../section-heading/section-heading';
 import { SeeMoreTile } from '../see-more-tile/see-more-tile';
 import { registerCarousels } from '../carousels';
@@ -23,7 +27,7 @@ import { HomeCarouselSettings } from './home-carousel-settings';
  */
 @Component({
   selector: 'app-home-carousel',
-  imports: [SectionHeading, CardNews, CardEvents, CardDocuments, SeeMoreTile],
+  imports: [SectionHeading, CardNews, CardEvents, CardDocuments, SeeMoreTile, CarouselKeys],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './home-carousel.html',
   styleUrl: './home-carousel.scss',
@@ -38,6 +42,13 @@ export class HomeCarousel {
   readonly navigate = output<ContentItem>();
   /** The title or the see-more tile was tapped. */
   readonly open = output<void>();
+
+  protected readonly CarouselSpeed = carouselSpeed();
+  /** Cards meant to stand two abreast go one at a time, with a peek of the next, when the text is large. */
+  protected readonly slidesPerView = computed(() => {
+    const perView = this.settings().slidesPerView;
+    return perView > 2 && hasLargeText() ? 1.2 : perView;
+  });
 
   private readonly carousel = viewChild.required<ElementRef<HTMLElement & { initialize?: () => void }>>('carousel');
 

@@ -26,11 +26,11 @@ import { imagesOutline } from 'ionicons/icons';
       justify-content: center;
       background: transparent;
       box-shadow: none;
-      color: #8a8a8a;
+      color: #6b6b6b;
       text-align: center;
     }
-    ion-icon { font-size: 40px; width: 100%; }
-    p { margin: 8px 0 0; font-size: 15px; }
+    ion-icon { font-size: 2.5rem; width: 100%; }
+    p { margin: 8px 0 0; font-size: 0.9375rem; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -24,7 +24,7 @@ import { addOutline } from 'ionicons/icons';
     :host { display: block; }
     .see-more {
       margin: 0;
-      height: 250px;
+      height: 15.625rem;
       display: flex;
       align-items: center;
       justify-content: center;
@@ -35,12 +35,12 @@ import { addOutline } from 'ionicons/icons';
     .see-more-button {
       height: 130px;
       width: 100%;
-      --color: var(--ion-color-primary);
+      --color: var(--ion-color-primary-shade);
       font-weight: 600;
       text-transform: none;
     }
     .inner { display: flex; flex-direction: column; align-items: center; gap: 6px; }
-    ion-icon { font-size: 34px; }
+    ion-icon { font-size: 2.125rem; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -111,8 +111,8 @@ describe('SubContents', () => {
     const host = fixture.nativeElement as HTMLElement;
     const pictures = Array.from(host.querySelectorAll('img'));
     expect(pictures.map((picture) => [picture.getAttribute('src'), picture.alt])).toEqual([
-      ['https://x.example/1.jpg', 'content image'],
-      ['https://x.example/2.jpg', 'content image'],
+      ['https://x.example/1.jpg', 'Photos'],
+      ['https://x.example/2.jpg', 'Photos'],
     ]);
     const caption = host.querySelector('.rich-text')!;
     expect(pictures[1].compareDocumentPosition(caption) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
@@ -122,7 +122,7 @@ describe('SubContents', () => {
     pictures[1].click();
     expect(outer).not.toHaveBeenCalled();
     expect(modal.create).toHaveBeenCalledWith(
-      expect.objectContaining({ componentProps: { image: 'https://x.example/2.jpg' }, cssClass: ['default', 'full'] }),
+      expect.objectContaining({ componentProps: { image: 'https://x.example/2.jpg', alt: 'Photos' }, cssClass: ['default', 'full'] }),
     );
   });
 
@@ -156,15 +156,27 @@ describe('SubContents', () => {
     ]);
   });
 
-  it('shows a gallery slide per picture', async () => {
-    const fixture = await render({ IdTipoConteudo: 7, ImagensGaleria: [{ Url: 'a' }, { Url: 'b' }, { Url: 'c' }] });
+  it('shows a gallery slide per picture, named by the block, each opening its picture in the preview', async () => {
+    const fixture = await render({ IdTipoConteudo: 7, Titulo: 'Feira', ImagensGaleria: [{ Url: 'a' }, { Url: 'b' }, { Url: 'c' }] });
     const host = fixture.nativeElement as HTMLElement;
     const carousel = host.querySelector('swiper-container')!;
     expect([carousel.getAttribute('slides-per-view'), carousel.getAttribute('space-between'), carousel.getAttribute('initial-slide')]).toEqual(['1.2', '10', '0']);
     expect(Array.from(host.querySelectorAll('swiper-slide img')).map((img) => (img as HTMLImageElement).alt)).toEqual([
-      'slide image',
-      'slide image',
-      'slide image',
+      'Feira',
+      'Feira',
+      'Feira',
     ]);
+    host.querySelectorAll<HTMLButtonElement>('swiper-slide button')[1].click();
+    expect(modal.create).toHaveBeenCalledWith(expect.objectContaining({ componentProps: { image: 'b', alt: 'Feira' } }));
+  });
+
+  it('names each embedded frame by the block unless its HTML names it', async () => {
+    const fixture = await render({
+      IdTipoConteudo: 8,
+      Titulo: 'Mapa',
+      Descricao: '<iframe src="https://a.example/1"></iframe><iframe src="https://a.example/2" title="Sede"></iframe>',
+    });
+    const frames = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('iframe'));
+    expect(frames.map((frame) => frame.title)).toEqual(['Mapa', 'Sede']);
   });
 });

@@ -24,6 +24,8 @@ export class SubContentEmbed extends SubContentRenderer implements AfterViewInit
     for (const frame of Array.from(this.embedContent().nativeElement.querySelectorAll('iframe'))) {
       frame.style.width = '100%';
       frame.style.borderRadius = '15px';
+      // A frame is named for screen readers; the service's HTML seldom names its own.
+      if (!frame.title) frame.title = this.data().Title ?? '';
     }
   }
 }

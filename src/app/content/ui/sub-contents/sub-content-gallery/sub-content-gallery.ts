@@ -1,4 +1,8 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { carouselSpeed } from '../../../../core/motion/reduced-motion';
+import { openPreviewImage } from '../../../preview-image-page/open-preview-image';
+import { CarouselKeys } from '../../carousel-keys';
 import { FallbackPicture } from '../../fallback-picture';
 import { SecurityPipe } from '../../security-pipe';
 import { SubContentRenderer } from '../sub-content-renderer';
@@ -6,23 +10,26 @@ import { SubContentRenderer } from '../sub-content-renderer';
 /** A heading, a carousel of the pictures with the next one peeking in, then the text. */
 @Component({
   selector: 'app-sub-content-gallery',
-  imports: [SecurityPipe, FallbackPicture],
+  imports: [SecurityPipe, FallbackPicture, CarouselKeys],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <h2 class="block-title">{{ data().Title }}</h2>
     <swiper-container
+      appCarouselKeys
       class="gallery"
       initial-slide="0"
       slides-per-view="1.2"
       space-between="10"
-      speed="600"
+      [attr.speed]="CarouselSpeed"
       loop="false"
       mousewheel-enabled="true"
       mousewheel-force-to-axis="true"
     >
       @for (image of data().Images; track $index) {
         <swiper-slide>
-          <img appFallbackPicture class="slide-picture" [src]="image.Url" alt="slide image" />
+          <button type="button" class="slide-button" (click)="OpenPreview(image.Url)">
+            <img appFallbackPicture class="slide-picture" [src]="image.Url" [alt]="data().Title" />
+          </button>
         </swiper-slide>
       }
     </swiper-container>
@@ -31,6 +38,8 @@ import { SubContentRenderer } from '../sub-content-renderer';
   styleUrl: '../sub-content-block.scss',
   styles: `
     .gallery { display: block; margin-bottom: 12px; }
+    .slide-button { display: block; width: 100%; padding: 0; border: 0; border-radius: 14px; background: none; cursor: zoom-in; }
+    .slide-button:focus-visible { outline-offset: -3px; outline-width: 3px; }
     .slide-picture {
       display: block;
       width: 100%;
@@ -42,4 +51,13 @@ import { SubContentRenderer } from '../sub-content-renderer';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SubContentGallery extends SubContentRenderer {}
+export class SubContentGallery extends SubContentRenderer {
+  private readonly modal = inject(ModalController);
+
+  protected readonly CarouselSpeed = carouselSpeed();
+
+  /** A slide opens its picture whole, as the pictures of an image block do. */
+  OpenPreview(url: string): void {
+    void openPreviewImage(this.modal, url, this.data().Title);
+  }
+}
