@@ -125,7 +125,9 @@ describe('home screen', () => {
         '"Global":{"IdProject":6,"IdLingua":1,"IdPlataforma":3}}',
     );
     // The second section was asked only once the first had its answer.
-    expect(seen.filter((step) => /(161|152)$/.test(step))).toEqual(['asked 161', 'answered 161', 'asked 152', 'answered 152']);
+    await expect
+      .poll(() => seen.filter((step) => /(161|152)$/.test(step)))
+      .toEqual(['asked 161', 'answered 161', 'asked 152', 'answered 152']);
     expect(app.errors).toEqual([]);
   });
 

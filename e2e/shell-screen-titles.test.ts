@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { OpenApp, openApp } from './support/app';
 import { MENU, detailAnswer, item, listAnswer } from './support/content-fixtures';
+import { settled } from './support/screen';
 
 let app: OpenApp | undefined;
 afterEach(async () => {
@@ -23,6 +24,8 @@ describe('browser title', () => {
     await expect.poll(title).toBe(titles[0]);
     await page.goto(app.baseUrl + '/home/common/list?id=2');
     await expect.poll(title, { timeout: 10_000 }).toBe(titles[1]);
+    // A tap while the list's loading overlay is still up would land on the overlay.
+    await settled(page);
     await page.locator('app-list-page app-card-news').first().click();
     await expect.poll(title, { timeout: 10_000 }).toBe(titles[2]);
     await page.goBack();
