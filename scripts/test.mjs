@@ -31,14 +31,19 @@ if (existsSync(join(root, 'server', 'package.json'))) {
     }),
   });
 }
+// The service's request and answer types come from its schemas; its tests are checked against them.
+const serviceTypes = existsSync(join(root, 'server', 'package.json'))
+  ? run('service types', 'npx', ['tsc', '--noEmit'], { cwd: join(root, 'server') })
+  : 0;
 if (build === 0) {
   suites.push({ name: 'browser', file: 'e2e.json', status: run('browser', 'npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts']) });
 } else {
   suites.push({ name: 'browser', file: 'e2e.json', status: 1 });
 }
 
-let passed = 0;
-let failed = build === 0 ? 0 : 1;
+let passed = serviceTypes === 0 ? 1 : 0;
+let failed = (build === 0 ? 0 : 1) + (serviceTypes === 0 ? 0 : 1);
+console.log(`service types: ${serviceTypes === 0 ? 'checked' : 'failed'}`);
 for (const suite of suites) {
   const file = join(results, suite.file);
   if (!existsSync(file)) {
