@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { unwrapResultObject } from '../../core/web/unwrap-result';
-import { WebService } from '../../core/web/web-service';
+import { KeptListener, WebService } from '../../core/web/web-service';
 import { ContentDetailAnswer } from './content-detail';
 import { ContentListResult } from './content-list-result';
 
@@ -29,19 +29,37 @@ function listQuery(idCategoria: unknown, numPagina: number, numRegistos: number,
   };
 }
 
+/** Hears a query's result as kept on the device, before the service answers. */
+export type KeptResult<T> = (kept: T) => void;
+
+/** The kept answer unwrapped as the fresh one is, heard only when it holds a result. */
+function keptResult<T>(member: string, show?: KeptResult<T>): KeptListener | undefined {
+  if (!show) return undefined;
+  return (kept) => {
+    const result = unwrapResultObject<T>(kept, member);
+    if (result !== undefined) show(result);
+  };
+}
+
 /**
  * The content screens' one way to the service's content. It holds no state:
- * no cache, no cursor, no retries; a failed query yields nothing.
+ * no cursor, no retries; a failed query yields nothing, or the answer that the
+ * device kept from the last time. Screens that pass `onKept` hear that kept
+ * answer first, at once, and the fresh one as the result.
  */
 @Injectable({ providedIn: 'root' })
 export class CommonContentService {
   private readonly web = inject(WebService);
 
-  GetDataList(idCategoria: number): Promise<ContentListResult | undefined> {
-    return this.list(listQuery(idCategoria, 1, LATEST_ITEMS, true));
+  GetDataList(idCategoria: number, onKept?: KeptResult<ContentListResult>): Promise<ContentListResult | undefined> {
+    return this.list(listQuery(idCategoria, 1, LATEST_ITEMS, true), onKept);
   }
 
-  async GetDataListByCategorias(idsCategorias: unknown): Promise<ContentListResult | undefined> {
+  async GetDataListByCategorias(
+    idsCategorias: unknown,
+    onKept?: KeptResult<ContentListResult>,
+  ): Promise<ContentListResult | undefined> {
+    const member = 'GetListaConteudosByCategoriasResult';
     const answer = await this.web.GetListaConteudosByCategorias({
       idsCategorias,
       numPagina: 1,
@@ -51,8 +69,8 @@ export class CommonContentService {
       mes: 0,
       ordenacaoDescendente: true,
       valorFiltro: null,
-    });
-    return unwrapResultObject<ContentListResult>(answer, 'GetListaConteudosByCategoriasResult');
+    }, keptResult(member, onKept));
+    return unwrapResultObject<ContentListResult>(answer, member);
   }
 
   /** One page of 12 of the items of several categories whose texts hold the typed words, newest first. */
@@ -71,34 +89,43 @@ export class CommonContentService {
   }
 
   /** Events come soonest first; every other list comes newest first. */
-  GetDataEvents(): Promise<ContentListResult | undefined> {
-    return this.list(listQuery(ContentCategory.Events, 1, LATEST_ITEMS, false));
+  GetDataEvents(onKept?: KeptResult<ContentListResult>): Promise<ContentListResult | undefined> {
+    return this.list(listQuery(ContentCategory.Events, 1, LATEST_ITEMS, false), onKept);
   }
 
-  GetDataNews(): Promise<ContentListResult | undefined> {
-    return this.list(listQuery(ContentCategory.News, 1, LATEST_ITEMS, true));
+  GetDataNews(onKept?: KeptResult<ContentListResult>): Promise<ContentListResult | undefined> {
+    return this.list(listQuery(ContentCategory.News, 1, LATEST_ITEMS, true), onKept);
   }
 
-  GetDataDocuments(): Promise<ContentListResult | undefined> {
-    return this.list(listQuery(ContentCategory.Documents, 1, LATEST_ITEMS, true));
+  GetDataDocuments(onKept?: KeptResult<ContentListResult>): Promise<ContentListResult | undefined> {
+    return this.list(listQuery(ContentCategory.Documents, 1, LATEST_ITEMS, true), onKept);
   }
 
   /**
    * The identifier travels exactly as the caller holds it: a number stays a
    * JSON number, a route's text stays a JSON string.
    */
-  async GetContentDetails(idConteudo: number | string): Promise<ContentDetailAnswer | undefined> {
-    const answer = await this.web.GetContentDetails({ idConteudo });
-    return unwrapResultObject<ContentDetailAnswer>(answer, 'GetDadosConteudoResult');
+  async GetContentDetails(
+    idConteudo: number | string,
+    onKept?: KeptResult<ContentDetailAnswer>,
+  ): Promise<ContentDetailAnswer | undefined> {
+    const member = 'GetDadosConteudoResult';
+    const answer = await this.web.GetContentDetails({ idConteudo }, keptResult(member, onKept));
+    return unwrapResultObject<ContentDetailAnswer>(answer, member);
   }
 
   /** A page of a category list, counted from 1; a failure gives a result with no groups. */
-  async GetContentList(idCategoria: number, numPagina = 1): Promise<ContentListResult> {
-    return (await this.list(listQuery(idCategoria, numPagina, PAGE_SIZE, true))) ?? {};
+  async GetContentList(
+    idCategoria: number,
+    numPagina = 1,
+    onKept?: KeptResult<ContentListResult>,
+  ): Promise<ContentListResult> {
+    return (await this.list(listQuery(idCategoria, numPagina, PAGE_SIZE, true), onKept)) ?? {};
   }
 
-  private async list(query: object): Promise<ContentListResult | undefined> {
-    const answer = await this.web.GetContentData(query);
-    return unwrapResultObject<ContentListResult>(answer, 'GetListaConteudosResult');
+  private async list(query: object, onKept?: KeptResult<ContentListResult>): Promise<ContentListResult | undefined> {
+    const member = 'GetListaConteudosResult';
+    const answer = await this.web.GetContentData(query, keptResult(member, onKept));
+    return unwrapResultObject<ContentListResult>(answer, member);
   }
 }

@@ -2,6 +2,8 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, timeout } from 'rxjs';
+import { AnswerStore } from '../answers/answer-store';
+import { revalidate } from '../answers/revalidation';
 import { environment } from '../config/environment';
 import { consoleLine } from '../logging/console-line';
 import { StorageService } from '../storage/storage-service';
@@ -9,6 +11,16 @@ import { WebService } from '../web/web-service';
 import { LANGUAGES, Language } from './language';
 
 const FALLBACK_LANGUAGE = 'pt';
+
+/** A translation file's merges: the copy kept from the last start, then the file's fresh answer. */
+interface TranslationLoad {
+  kept: Promise<void>;
+  fresh: Promise<void>;
+}
+
+function hasEntries(entries: unknown): entries is Record<string, string> {
+  return !!entries && typeof entries === 'object' && !Array.isArray(entries) && Object.keys(entries).length > 0;
+}
 
 /** The device's language tag; a function so that tests can stand in for the browser. */
 export function deviceLanguageTag(): string {
@@ -22,6 +34,7 @@ export class LanguageService {
   private readonly storage = inject(StorageService);
   private readonly web = inject(WebService);
   private readonly http = inject(HttpClient);
+  private readonly answers = inject(AnswerStore);
 
   private readonly languages: Language[] = LANGUAGES.map((language) => ({ ...language }));
   private selectedLang: Language = this.languages[0];
@@ -32,7 +45,7 @@ export class LanguageService {
   /** Texts added at run time (the menu's), per language: they win over a file that arrives later. */
   private readonly added = new Map<string, Record<string, string>>();
   /** The default language's file, fetched once: its texts show for keys the active file lacks. */
-  private fallbackLoaded: Promise<void> | undefined;
+  private fallbackLoaded: TranslationLoad | undefined;
 
   async Init(deviceTag = deviceLanguageTag()): Promise<Language> {
     let chosen = this.languages[0];
@@ -73,7 +86,10 @@ export class LanguageService {
     this.web.SetGlobalLanguage(next.Id);
     const loads = [this.loadTranslations(next.Value)];
     if (next.Value !== FALLBACK_LANGUAGE) loads.push((this.fallbackLoaded ??= this.loadTranslations(FALLBACK_LANGUAGE)));
-    this.TranslationsLoaded = Promise.all(loads).then(() => undefined);
+    this.TranslationsLoaded = Promise.all(loads.map((load) => load.fresh)).then(() => undefined);
+    // The copies kept from the last start are merged before going on (a read on the
+    // device, not a request), so that the first screen already shows its texts.
+    await Promise.all(loads.map((load) => load.kept));
     return next;
   }
 
@@ -82,17 +98,22 @@ export class LanguageService {
     this.translate.setTranslation(code, entries, true);
   }
 
-  private async loadTranslations(code: string): Promise<void> {
+  private loadTranslations(code: string): TranslationLoad {
+    const key = `GET assets/i18n/${code}.json`;
+    const { kept, answer } = revalidate(this.answers, key, () => this.fetchTranslations(code), hasEntries);
+    const merge = (entries: unknown) => {
+      if (hasEntries(entries)) this.translate.setTranslation(code, { ...entries, ...this.added.get(code) }, true);
+    };
+    return { kept: kept.then(merge), fresh: answer.then(merge) };
+  }
+
+  private async fetchTranslations(code: string): Promise<Record<string, string> | undefined> {
     try {
       const url = `assets/i18n/${code}.json?nocache=${Date.now()}`;
-      const entries = await firstValueFrom(
-        this.http.get<Record<string, string>>(url).pipe(timeout(environment.RequestTimeoutMs)),
-      );
-      if (entries && typeof entries === 'object' && Object.keys(entries).length > 0) {
-        this.translate.setTranslation(code, { ...entries, ...this.added.get(code) }, true);
-      }
+      return await firstValueFrom(this.http.get<Record<string, string>>(url).pipe(timeout(environment.RequestTimeoutMs)));
     } catch (error) {
       consoleLine('translation file failed: ', error);
+      return undefined;
     }
   }
 }

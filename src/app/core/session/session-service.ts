@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
+import { AnswerStore } from '../answers/answer-store';
 import { consoleLine } from '../logging/console-line';
 import { StorageService } from '../storage/storage-service';
 import { WebService } from '../web/web-service';
@@ -10,6 +11,7 @@ import { SessionUser, SessionUserSource } from './session-user';
 export class SessionService {
   private readonly storage = inject(StorageService);
   private readonly web = inject(WebService);
+  private readonly answers = inject(AnswerStore);
 
   private session = new SessionUser();
 
@@ -20,6 +22,8 @@ export class SessionService {
     // Subscribed first, so the held record is current before any other subscriber hears.
     this.Session.subscribe((user) => {
       this.session = new SessionUser(user);
+      // Answers kept from now on belong to this member, and only they see them.
+      this.answers.Member = this.session.Id !== 0 && this.session.HasValidSession ? this.session.Id : 0;
       consoleLine('session -> ', user ?? null);
     });
     this.web.ServerSessionLoss.subscribe(() => undefined);
@@ -52,6 +56,7 @@ export class SessionService {
 
   async Logout(): Promise<void> {
     await this.storage.Clear();
+    await this.answers.ForgetMember(this.answers.Member);
     this.SaveSession(undefined);
   }
 }

@@ -44,8 +44,12 @@ export class WebServiceBase {
   }
 
   async RequestPOST(name: string, body?: object | null): Promise<unknown> {
-    const payload = { ...(body ?? {}), Global: { ...this.Global } };
-    return this.send('POST', name, this.endpointService + name, payload, false);
+    return this.send('POST', name, this.endpointService + name, this.ServiceBody(body), false);
+  }
+
+  /** The body of a service POST as it travels: the caller's members, then the current `Global` block. */
+  ServiceBody(body?: object | null): object {
+    return { ...(body ?? {}), Global: { ...this.Global } };
   }
 
   async RequestAPIPOST(path: string, body?: object | null): Promise<unknown> {

@@ -1,5 +1,9 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Subject } from 'rxjs';
+import { answerKey } from '../answers/answer-key';
+import { AnswerStore } from '../answers/answer-store';
+import { isKeepableAnswer } from '../answers/keepable-answer';
+import { revalidate, showKept } from '../answers/revalidation';
 import { consoleLine } from '../logging/console-line';
 import { WebServiceBase } from './web-service-base';
 
@@ -21,26 +25,42 @@ export interface DeleteAccountRequest {
   password: string;
 }
 
+/** Hears the answer kept on the device, before the service's own arrives. */
+export type KeptListener = (kept: unknown) => void;
+
+/** A good answer: the operation's wrapper member with a result inside. */
+function hasResult(answer: unknown, name: string): boolean {
+  if (!answer || typeof answer !== 'object') return false;
+  const wrapped = (answer as Record<string, unknown>)[name + 'Result'];
+  const result = wrapped && typeof wrapped === 'object' ? (wrapped as { ResultObject?: unknown }).ResultObject : undefined;
+  return result !== undefined && result !== null;
+}
+
 /** The named operations of the institution's web service. */
 @Injectable({ providedIn: 'root' })
 export class WebService extends WebServiceBase {
+  private readonly answers = inject(AnswerStore);
+
   /** Reports that a check for a signed-in user found none. */
   readonly ServerSessionLoss = new Subject<boolean>();
 
-  GetContentData(query: object): Promise<unknown> {
-    return this.RequestPOST('GetListaConteudos', query);
+  // The content and menu queries keep their last good answer on the device: `onKept`
+  // hears it at once, and a failed request yields it in place of the failure.
+
+  GetContentData(query: object, onKept?: KeptListener): Promise<unknown> {
+    return this.keptPOST('GetListaConteudos', query, onKept);
   }
 
-  GetContentDetails(query: object): Promise<unknown> {
-    return this.RequestPOST('GetDadosConteudo', query);
+  GetContentDetails(query: object, onKept?: KeptListener): Promise<unknown> {
+    return this.keptPOST('GetDadosConteudo', query, onKept);
   }
 
-  GetListaConteudosByCategorias(query: object): Promise<unknown> {
-    return this.RequestPOST('GetListaConteudosByCategorias', query);
+  GetListaConteudosByCategorias(query: object, onKept?: KeptListener): Promise<unknown> {
+    return this.keptPOST('GetListaConteudosByCategorias', query, onKept);
   }
 
-  GetMenu(): Promise<unknown> {
-    return this.named('GetMenus', () => this.RequestPOST('GetMenus'));
+  GetMenu(onKept?: KeptListener): Promise<unknown> {
+    return this.named('GetMenus', () => this.keptPOST('GetMenus', undefined, onKept));
   }
 
   AutenticaUtilizador(credentials: Credentials): Promise<unknown> {
@@ -71,6 +91,12 @@ export class WebService extends WebServiceBase {
   DeleteAccount(request: DeleteAccountRequest): Promise<unknown> {
     const body = { id: request.id, password: request.password ?? '' };
     return this.named('/user/delete', () => this.RequestAPIPOST('/user/delete', body));
+  }
+
+  private keptPOST(name: string, body: object | undefined, onKept?: KeptListener): Promise<unknown> {
+    const sent = this.ServiceBody(body);
+    const keep = (answer: unknown) => hasResult(answer, name) && isKeepableAnswer(name, sent, answer);
+    return showKept(revalidate(this.answers, answerKey(name, sent), () => this.RequestPOST(name, body), keep), onKept);
   }
 
   private named(endpoint: string, send: () => Promise<unknown>): Promise<unknown> {
