@@ -1,6 +1,7 @@
 // Draws the pictures the app ships: the logos, the default pictures, the
-// favicon and the line icons. SVGs are written as they are; PNGs are the same
-// drawings rendered by Chromium with a transparent background.
+// favicon, the installed app's icons and the line icons. SVGs are written as
+// they are; PNGs are the same drawings rendered by Chromium with a transparent
+// background.
 //
 //   node scripts/draw-pictures.mjs
 //
@@ -68,6 +69,18 @@ const favicon = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" w
 </svg>
 `;
 
+// The installed app's icons: the white emblem on the brand's gold. The plain ones
+// keep the favicon's rounded square; the maskable one and the iOS touch icon fill
+// the whole square (the system cuts its own shape) and keep the emblem inside the
+// central safe zone.
+function appIcon(inset, rounded) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="100" height="100">
+  <rect width="100" height="100" rx="${rounded ? 20 : 0}" fill="${GOLD}"/>
+  <g transform="translate(${inset} ${inset - 2}) scale(${(100 - 2 * inset) / 100})">${emblem('#FFFFFF')}</g>
+</svg>
+`;
+}
+
 // Line icons: 24x24, round joins, one stroke colour.
 const lineIcons = {
   speaker: '<path d="M4 9.5h3.5L12 5.5v13l-4.5-4H4z"/><path d="M15.5 9a4 4 0 0 1 0 6"/><path d="M18 6.5a7.5 7.5 0 0 1 0 11"/>',
@@ -127,6 +140,10 @@ try {
   await renderPng(browser, logoWhite, 640, 600, join(images, 'login_logotipo_w.png'));
   await renderPng(browser, defaultPicture, 800, 600, join(images, 'default.png'));
   await renderPng(browser, defaultProfile, 256, 256, join(images, 'default_profile.png'));
+  await renderPng(browser, appIcon(8, true), 192, 192, join(icons, 'app-192.png'));
+  await renderPng(browser, appIcon(8, true), 512, 512, join(icons, 'app-512.png'));
+  await renderPng(browser, appIcon(22, false), 512, 512, join(icons, 'app-maskable-512.png'));
+  await renderPng(browser, appIcon(14, false), 180, 180, join(icons, 'apple-touch-icon.png'));
 } finally {
   await browser.close();
 }

@@ -24,6 +24,14 @@ describe('translation files', () => {
       'ADD_TO_CALENDAR',
       'NEEDS_SIGN_IN',
       'PROFILE_PICTURE',
+      'OFFLINE_NOTICE',
+      'OFFLINE_ACCOUNT',
+      'ACCOUNT_NEEDS_CONNECTION',
+      'LOAD_FAILED',
+      'LOAD_FAILED_OFFLINE',
+      'BUTTON_RETRY',
+      'UPDATE_READY',
+      'BUTTON_RELOAD',
     ]);
   });
 

@@ -8,6 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ConnectionService } from '../../core/connection/connection-service';
 import { DevSettingsService } from '../../core/dev-settings/dev-settings-service';
 import { BasePage } from '../../core/page/base-page';
 import { closeOnEscape } from '../../core/page/close-on-escape';
@@ -45,6 +46,7 @@ export class AccountPage extends BasePage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly modalController = inject(ModalController);
   private readonly devSettings = inject(DevSettingsService);
+  private readonly connection = inject(ConnectionService);
 
   readonly Form = new FormGroup({
     Email: new FormControl('', { nonNullable: true, validators: [FormValidators.RequiredValidator, FormValidators.EmailValidator] }),
@@ -80,7 +82,7 @@ export class AccountPage extends BasePage implements OnInit {
       await this.nav.navigateRoot('/' + AppRoute.Home);
       return;
     }
-    await this.ShowToast('SIGN_IN_ERROR');
+    await this.ShowToast(this.connection.FailureText('SIGN_IN_ERROR'));
   }
 
   async SignUp(event?: Event): Promise<void> {
@@ -107,7 +109,7 @@ export class AccountPage extends BasePage implements OnInit {
     const answer = await this.auth.RecuperaPassword(email);
     await this.DismissLoading();
     if (answer?.ResultOperation !== ResultOperationCode.RESULT_OPERATION_SUCCESS) {
-      await this.ShowToast('RECOVER_PASSWORD_FAIL');
+      await this.ShowToast(this.connection.FailureText('RECOVER_PASSWORD_FAIL'));
       return false;
     }
     await this.ShowToast('RECOVER_PASSWORD_SUCCESS');

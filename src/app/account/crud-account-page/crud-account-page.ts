@@ -19,6 +19,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { camera, chevronBackOutline, closeOutline, images } from 'ionicons/icons';
 import { PrivacyPolicyOpener } from '../../core/browser/privacy-policy-opener';
+import { ConnectionService } from '../../core/connection/connection-service';
 import { DevSettingsService } from '../../core/dev-settings/dev-settings-service';
 import { consoleLine } from '../../core/logging/console-line';
 import { BasePage } from '../../core/page/base-page';
@@ -76,6 +77,7 @@ export class CrudAccountPage extends BasePage implements OnInit {
   private readonly picker = inject(PicturePicker);
   private readonly privacyPolicy = inject(PrivacyPolicyOpener);
   private readonly devSettings = inject(DevSettingsService);
+  private readonly connection = inject(ConnectionService);
 
   readonly IsSignUp = signal(false);
   readonly IsEditing = signal(false);
@@ -121,7 +123,7 @@ export class CrudAccountPage extends BasePage implements OnInit {
     const answer = await this.auth.RegistaUtilizador(user);
     await this.DismissLoading();
     const code = answer?.ResultOperation;
-    await this.ShowToast(signUpToast(code));
+    await this.ShowToast(code === undefined ? this.connection.FailureText(signUpToast(code)) : signUpToast(code));
     if (code === ResultOperationCode.RESULT_OPERATION_SUCCESS) {
       await this.nav.navigateRoot('/' + AppRoute.Account);
     }
@@ -164,7 +166,11 @@ export class CrudAccountPage extends BasePage implements OnInit {
     await this.ShowLoading();
     const answer = await this.auth.UpdateInfoUtilizador(user);
     await this.DismissLoading();
-    if (answer?.ResultOperation !== ResultOperationCode.RESULT_OPERATION_SUCCESS) return;
+    if (answer?.ResultOperation !== ResultOperationCode.RESULT_OPERATION_SUCCESS) {
+      // A refused update shows nothing; one that could not be sent says why.
+      if (!this.connection.Online()) await this.ShowToast('ACCOUNT_NEEDS_CONNECTION');
+      return;
+    }
     this.Form.controls.Password.setValue('');
     this.Form.controls.PasswordMatch.setValue('');
     this.session.SaveSession(new SessionUser(answer.ResultObject));
@@ -209,7 +215,7 @@ export class CrudAccountPage extends BasePage implements OnInit {
     const answer = await this.auth.DeleteAccount({ id: user.Id, password: user.Password ?? '' });
     await this.DismissLoading();
     if (answer?.Status !== ResultOperationCode.RESULT_OPERATION_SUCCESS) {
-      await this.ShowToast('ERROR_DELETE_AUTH');
+      await this.ShowToast(this.connection.FailureText('ERROR_DELETE_AUTH'));
       return;
     }
     await this.ShowToast('SUCCESS_DELETE_AUTH');

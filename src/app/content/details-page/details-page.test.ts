@@ -63,7 +63,7 @@ describe('DetailsPage', () => {
       ],
     });
     const host = await open();
-    expect(content.GetContentDetails).toHaveBeenCalledWith('57');
+    expect(content.GetContentDetails).toHaveBeenCalledWith('57', expect.any(Function));
     expect(host.querySelector('.picture')?.getAttribute('src')).toBe('detail.jpg');
     expect(host.querySelector('.date')?.textContent).toBe('01 Jan 2025');
     expect(host.querySelector('.title')?.textContent).toBe('Title');
@@ -89,5 +89,41 @@ describe('DetailsPage', () => {
     expect(host.querySelectorAll('app-sub-contents').length).toBe(0);
     (host.querySelector('.picture-button') as HTMLElement).click();
     expect(modal.create).toHaveBeenCalledWith(expect.objectContaining({ componentProps: { image: 'assets/images/default.png', alt: '' } }));
+  });
+
+  it('shows the item kept from an earlier visit at once, then the fresh one', async () => {
+    let answer!: (value: unknown) => void;
+    content.GetContentDetails.mockImplementation((_id: string, onKept?: (kept: unknown) => void) => {
+      onKept?.({ Id: 57, Titulo: 'Kept' });
+      return new Promise((resolve) => (answer = resolve));
+    });
+    const fixture = TestBed.createComponent(DetailsPage);
+    fixture.detectChanges();
+    await settle();
+    fixture.detectChanges();
+    const host = fixture.nativeElement as HTMLElement;
+    expect(host.querySelector('.title')?.textContent).toBe('Kept');
+    answer({ Id: 57, Titulo: 'Fresh' });
+    await settle();
+    fixture.detectChanges();
+    expect(host.querySelector('.title')?.textContent).toBe('Fresh');
+    expect(host.querySelector('app-retry-card')).toBeNull();
+  });
+
+  it('offers a retry when the query fails with nothing kept, and shows the item once it answers', async () => {
+    content.GetContentDetails.mockResolvedValue(undefined);
+    const fixture = TestBed.createComponent(DetailsPage);
+    fixture.detectChanges();
+    await settle();
+    fixture.detectChanges();
+    const host = fixture.nativeElement as HTMLElement;
+    expect(host.querySelector('app-retry-card')).not.toBeNull();
+    content.GetContentDetails.mockResolvedValue({ Id: 57, Titulo: 'Back' });
+    (host.querySelector('app-retry-card ion-button') as HTMLElement).click();
+    await settle();
+    fixture.detectChanges();
+    expect(host.querySelector('.title')?.textContent).toBe('Back');
+    expect(host.querySelector('app-retry-card')).toBeNull();
+    expect(content.GetContentDetails).toHaveBeenLastCalledWith('57', expect.any(Function));
   });
 });

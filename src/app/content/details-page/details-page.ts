@@ -7,6 +7,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
 import { register } from 'swiper/element/bundle';
+import { ConnectionService } from '../../core/connection/connection-service';
+import { refreshOnReconnect } from '../../core/connection/refresh-on-reconnect';
 import { consoleLine } from '../../core/logging/console-line';
 import { BasePage } from '../../core/page/base-page';
 import { ScreenTitle } from '../../core/page/screen-title';
@@ -15,6 +17,7 @@ import { CommonContentService } from '../data/common-content-service';
 import { ContentDetail, contentDetailFrom } from '../data/content-detail';
 import { openPreviewImage } from '../preview-image-page/open-preview-image';
 import { DEFAULT_PICTURE, FallbackPicture } from '../ui/fallback-picture';
+import { RetryCard } from '../ui/retry-card/retry-card';
 import { SecurityPipe } from '../ui/security-pipe';
 import { SubContents } from '../ui/sub-contents/sub-contents';
 import { ItemActions } from './item-actions/item-actions';
@@ -29,7 +32,7 @@ function text(value: unknown): string {
 /** One content item in full: picture, date, title, description and its sub-content blocks. */
 @Component({
   selector: 'app-details-page',
-  imports: [IonContent, IonBackButton, IonSkeletonText, TranslatePipe, FallbackPicture, SecurityPipe, SubContents, ItemActions],
+  imports: [IonContent, IonBackButton, IonSkeletonText, TranslatePipe, FallbackPicture, SecurityPipe, SubContents, ItemActions, RetryCard],
   templateUrl: './details-page.html',
   styleUrl: './details-page.scss',
   // Dialogs are opened from this screen only: their controller comes with it, not with the first load.
@@ -40,9 +43,12 @@ export class DetailsPage extends BasePage implements OnInit {
   private readonly content = inject(CommonContentService);
   private readonly modal = inject(ModalController);
   private readonly screenTitle = inject(ScreenTitle);
+  protected readonly connection = inject(ConnectionService);
 
   readonly Data = signal<ContentDetail | undefined>(undefined);
   readonly IsLoading = signal(true);
+  /** The item could not be loaded and was not kept: a retry follows the empty record. */
+  readonly Failed = signal(false);
 
   protected readonly HomeRoute = '/' + AppRoute.Home;
   protected readonly picture = computed(() => text(this.Data()?.Imagens?.DetalheConteudo?.ImagemPath) || DEFAULT_PICTURE);
@@ -54,17 +60,29 @@ export class DetailsPage extends BasePage implements OnInit {
   constructor() {
     super();
     addIcons({ chevronBackOutline });
+    refreshOnReconnect(() => void this.Load());
   }
 
   async ngOnInit(): Promise<void> {
     this.IsLoading.set(true);
+    await this.Load();
+  }
+
+  /** Fetches the item; one kept from an earlier visit shows at once and the fresh one replaces it. */
+  async Load(): Promise<void> {
     const category = this.PageQueryParams['idCategory'] ?? 0;
     // The route's text, unchanged: it travels as a JSON string.
     const id = this.PageParams['id'] ?? 0;
     consoleLine('details -> ', { id, category });
     void this.ShowLoading();
-    const answer = await this.content.GetContentDetails(id);
-    this.Data.set(contentDetailFrom(answer));
+    const answer = await this.content.GetContentDetails(id, (kept) => {
+      this.Data.set(contentDetailFrom(kept));
+      this.IsLoading.set(false);
+      void this.DismissLoading();
+    });
+    // A failed reload leaves the item that shows on screen.
+    if (answer || !this.Data()?.Id) this.Data.set(contentDetailFrom(answer));
+    this.Failed.set(!answer && !this.Data()?.Id);
     this.ionViewDidEnter();
     consoleLine('details data -> ', this.Data());
     await this.DismissLoading();

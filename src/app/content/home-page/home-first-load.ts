@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { CommonContentService } from '../data/common-content-service';
+import { CommonContentService, KeptResult } from '../data/common-content-service';
 import { ContentDetailAnswer } from '../data/content-detail';
 import { ContentItem } from '../data/content-item';
+import { ContentListResult } from '../data/content-list-result';
 import { firstGroupItems } from '../data/first-group-items';
 
 /** The home screen's queries that depend on nothing but the language. */
@@ -9,6 +10,26 @@ export interface HomeFetches {
   news: Promise<ContentItem[]>;
   events: Promise<ContentItem[]>;
   aboutUs: Promise<ContentDetailAnswer | undefined>;
+  /** What the device kept of each from the last visit; nothing where nothing was kept or the service answered first. */
+  kept: {
+    news: Promise<ContentItem[] | undefined>;
+    events: Promise<ContentItem[] | undefined>;
+    aboutUs: Promise<ContentDetailAnswer | undefined>;
+  };
+  /** True when none of the three had an answer, from the service or kept. */
+  nothing: Promise<boolean>;
+}
+
+/** A query's kept answer as a promise of its own, settled with nothing once the fresh answer is in. */
+function keptAndFresh<T>(ask: (onKept: KeptResult<T>) => Promise<T | undefined>): {
+  kept: Promise<T | undefined>;
+  fresh: Promise<T | undefined>;
+} {
+  let settle!: (kept: T | undefined) => void;
+  const kept = new Promise<T | undefined>((resolve) => (settle = resolve));
+  const fresh = ask((answer) => settle(answer));
+  void fresh.then(() => settle(undefined));
+  return { kept, fresh };
 }
 
 /** The about-us item has a fixed identifier. */
@@ -16,10 +37,23 @@ export const ABOUT_US_ID = 402;
 
 /** Sends the three queries, in the home screen's order. */
 export function homeFetches(content: CommonContentService): HomeFetches {
+  const news = keptAndFresh<ContentListResult>((onKept) => content.GetDataNews(onKept));
+  const events = keptAndFresh<ContentListResult>((onKept) => content.GetDataEvents(onKept));
+  const aboutUs = keptAndFresh<ContentDetailAnswer>((onKept) => content.GetContentDetails(ABOUT_US_ID, onKept));
+  const items = (result: Promise<ContentListResult | undefined>) =>
+    result.then((found) => (found ? firstGroupItems(found) : undefined));
   return {
-    news: content.GetDataNews().then(firstGroupItems),
-    events: content.GetDataEvents().then(firstGroupItems),
-    aboutUs: content.GetContentDetails(ABOUT_US_ID),
+    news: news.fresh.then(firstGroupItems),
+    events: events.fresh.then(firstGroupItems),
+    aboutUs: aboutUs.fresh,
+    kept: {
+      news: items(news.kept),
+      events: items(events.kept),
+      aboutUs: aboutUs.kept,
+    },
+    nothing: Promise.all([news.fresh, events.fresh, aboutUs.fresh]).then((answers) =>
+      answers.every((answer) => !answer),
+    ),
   };
 }
 

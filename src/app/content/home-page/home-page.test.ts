@@ -90,7 +90,7 @@ describe('HomePage', () => {
     // News is still unanswered: the three others were asked at the same time, and wait below it.
     expect([content.GetDataEvents, content.GetContentDetails].map((fn) => fn.mock.calls.length)).toEqual([1, 1]);
     expect(content.GetDataList.mock.calls.map((call) => call[0])).toEqual([161, 152]);
-    expect(content.GetContentDetails).toHaveBeenCalledWith(402);
+    expect(content.GetContentDetails).toHaveBeenCalledWith(402, expect.any(Function));
     expect(titles(host)).toEqual([]);
     expect(dismissLoading).not.toHaveBeenCalled();
     expect(page.IsLoading).toBe(true);
@@ -169,10 +169,10 @@ describe('HomePage', () => {
     signedIn = true;
     Session.next({ Id: 1 });
     await open();
-    expect(content.GetDataList.mock.calls).toEqual([[161]]);
+    expect(content.GetDataList.mock.calls.map(([id]) => id)).toEqual([161]);
     first.resolve(list(5));
     await settle();
-    expect(content.GetDataList.mock.calls).toEqual([[161], [152]]);
+    expect(content.GetDataList.mock.calls.map(([id]) => id)).toEqual([161, 152]);
     Session.next(undefined);
   });
 
@@ -199,7 +199,7 @@ describe('HomePage', () => {
     signedIn = true;
     Session.next({ Id: 1 });
     const { host } = await open();
-    expect(content.GetDataList).toHaveBeenCalledWith(-1);
+    expect(content.GetDataList).toHaveBeenCalledWith(-1, expect.any(Function));
     expect(titles(host)).not.toContain('SECTION_X');
     Session.next(undefined);
   });
@@ -264,5 +264,38 @@ describe('HomePage', () => {
     expect(complete).toHaveBeenCalled();
     expect(page.IsLoading).toBe(true);
     news.resolve(list());
+  });
+
+  it('shows what the device kept at once, closes the overlay with it, and lets the fresh answers take its place', async () => {
+    const news = deferred<ContentListResult>();
+    content.GetDataNews.mockImplementation((onKept?: (kept: ContentListResult) => void) => {
+      onKept?.(list(7));
+      return news.promise;
+    });
+    const { host, fixture } = await open();
+    expect(host.querySelectorAll('.news-section app-card-news')).toHaveLength(1);
+    expect(dismissLoading).toHaveBeenCalled();
+
+    news.resolve(list(1, 2, 3));
+    await settle();
+    fixture.detectChanges();
+    expect(host.querySelectorAll('.news-section app-card-news')).toHaveLength(3);
+    expect(host.querySelector('app-retry-card')).toBeNull();
+  });
+
+  it('offers a retry when nothing answered and nothing was kept, and loads again from it', async () => {
+    for (const query of [content.GetDataNews, content.GetDataEvents, content.GetContentDetails]) query.mockResolvedValue(undefined);
+    const { host, fixture } = await open();
+    await settle();
+    fixture.detectChanges();
+    expect(host.querySelector('app-retry-card')).not.toBeNull();
+
+    content.GetDataNews.mockResolvedValue(list(1));
+    (host.querySelector('app-retry-card ion-button') as HTMLElement).click();
+    await settle();
+    await settle();
+    fixture.detectChanges();
+    expect(host.querySelector('app-retry-card')).toBeNull();
+    expect(host.querySelectorAll('.news-section app-card-news')).toHaveLength(1);
   });
 });

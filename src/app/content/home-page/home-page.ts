@@ -7,6 +7,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/core';
 import { AppconfigService } from '../../core/config/appconfig-service';
 import { HomeSection } from '../../core/config/home-section';
+import { ConnectionService } from '../../core/connection/connection-service';
+import { refreshOnReconnect } from '../../core/connection/refresh-on-reconnect';
 import { consoleLine } from '../../core/logging/console-line';
 import { BasePage } from '../../core/page/base-page';
 import { recordField } from '../../core/records/record-field';
@@ -15,10 +17,12 @@ import { AppRoute } from '../../shell/routing/app-route';
 import { CommonContentService, ContentCategory } from '../data/common-content-service';
 import { ContentDetailAnswer } from '../data/content-detail';
 import { ContentItem } from '../data/content-item';
+import { ContentListResult } from '../data/content-list-result';
 import { firstGroupItems } from '../data/first-group-items';
 import { CardHomeHeader } from '../ui/card-home-header/card-home-header';
 import { HomeCarousel } from '../ui/home-carousel/home-carousel';
 import { HOME_CAROUSELS, HomeCarouselSettings } from '../ui/home-carousel/home-carousel-settings';
+import { RetryCard } from '../ui/retry-card/retry-card';
 import { HomeFetches, HomeFirstLoad, homeFetches } from './home-first-load';
 
 export { ABOUT_US_ID } from './home-first-load';
@@ -48,7 +52,7 @@ function carousel(key: string, label: string, settings: HomeCarouselSettings, it
 /** The latest news, the about-us item, the latest events and, for members, the configured sections. */
 @Component({
   selector: 'app-home-page',
-  imports: [IonContent, IonRefresher, IonRefresherContent, CardHomeHeader, HomeCarousel],
+  imports: [IonContent, IonRefresher, IonRefresherContent, CardHomeHeader, HomeCarousel, RetryCard],
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -59,6 +63,7 @@ export class HomePage extends BasePage implements OnInit {
   private readonly session = inject(SessionService);
   private readonly nav = inject(NavController);
   private readonly firstLoad = inject(HomeFirstLoad);
+  protected readonly connection = inject(ConnectionService);
 
   readonly LatestNews = signal<ContentItem[]>([]);
   readonly LatestEvent = signal<ContentItem[]>([]);
@@ -70,6 +75,8 @@ export class HomePage extends BasePage implements OnInit {
   /** The current load has shown content, so its overlay is already closed. */
   private contentShown = false;
   readonly HasValidSession = signal(false);
+  /** The last load showed nothing at all and nothing was kept: a retry stands under the header. */
+  readonly Failed = signal(false);
 
   protected readonly shownSections = computed(() => this.Sections().filter(sectionShows));
   protected readonly showsAboutUs = computed(() => recordField(this.AboutUs(), 'Id', 0) !== 0);
@@ -102,6 +109,7 @@ export class HomePage extends BasePage implements OnInit {
         void this.GetLatestData();
       }
     });
+    refreshOnReconnect(() => void this.GetLatestData());
   }
 
   ngOnInit(): void {
@@ -125,9 +133,18 @@ export class HomePage extends BasePage implements OnInit {
       );
       this.LatestNews.set([]);
       this.LatestEvent.set([]);
+      this.Failed.set(false);
       const overlay = this.ShowLoading();
       // Start-up may have asked already; each section shows as soon as its own answer arrives.
       const fetches: HomeFetches = this.firstLoad.Take() ?? homeFetches(this.content);
+      // What the device kept from the last visit shows at once, all of it together, and the fresh
+      // answers below take its place. Heard first, so that a kept answer never lands after a fresh one.
+      void fetches.kept.news.then((items) => items && this.show(() => this.LatestNews.set(items), items.length > 0));
+      void fetches.kept.aboutUs.then((answer) => {
+        if (isRecord(answer) && recordField(answer, 'Id', 0) !== 0) this.show(() => this.AboutUs.set(answer), true);
+      });
+      void fetches.kept.events.then((items) => items && this.show(() => this.LatestEvent.set(items), items.length > 0));
+      void fetches.nothing.then((nothing) => this.Failed.set(nothing && this.shownSections().length === 0));
       // Sections show from the top down, each once those above it have answered, so nothing shown moves down.
       const news = fetches.news.then((items) => this.show(() => this.LatestNews.set(items), items.length > 0));
       const aboutUs = Promise.all([fetches.aboutUs, news]).then(([answer]) => {
@@ -196,7 +213,13 @@ export class HomePage extends BasePage implements OnInit {
   private async fetchSections(above: Promise<unknown>): Promise<void> {
     if (!this.HasValidSession()) return;
     for (const section of this.Sections()) {
-      const items = firstGroupItems(await this.content.GetDataList(recordField(section, 'IdMenu', -1)));
+      const keep = (kept: ContentListResult) => {
+        // Kept items may show at once: the sections stand last, so nothing below them moves.
+        if (Array.isArray(section.Data) && section.Data.length > 0) return;
+        section.Data = firstGroupItems(kept) as HomeSection['Data'];
+        this.Sections.update((list) => [...list]);
+      };
+      const items = firstGroupItems(await this.content.GetDataList(recordField(section, 'IdMenu', -1), keep));
       // The entries are the configuration's own records, so the items stay until the next fetch.
       void above.then(() => {
         section.Data = items as HomeSection['Data'];

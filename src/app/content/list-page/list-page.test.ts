@@ -71,7 +71,7 @@ describe('ListPage', () => {
       sizes.push(page.Data().length);
     }
     expect(sizes).toEqual([12, 24, 30, 30]);
-    expect(content.GetContentList.mock.calls).toEqual([
+    expect(content.GetContentList.mock.calls.map((call) => call.slice(0, 2))).toEqual([
       [2, 1],
       [2, 2],
       [2, 3],
@@ -124,12 +124,60 @@ describe('ListPage', () => {
     expect((event as { target: { complete: () => void } }).target.complete).toHaveBeenCalled();
   });
 
-  it('shows the empty state and stops paging when the first page fails', async () => {
+  it('shows a retry in place of the empty state and stops paging when the first page fails', async () => {
     content.GetContentList.mockResolvedValue({});
-    const { page, host } = await open('2');
-    expect(host.querySelector('app-no-items')).not.toBeNull();
+    const { page, host, fixture } = await open('2');
+    expect(host.querySelector('app-no-items')).toBeNull();
+    expect(host.querySelector('app-retry-card')?.textContent).toContain('BUTTON_RETRY');
     expect(page.IsCompleted()).toBe(true);
     expect(host.querySelector('ion-infinite-scroll')).toBeNull();
+
+    content.GetContentList.mockImplementation(category(3));
+    (host.querySelector('app-retry-card ion-button') as HTMLElement).click();
+    await settle();
+    fixture.detectChanges();
+    expect(page.Data().map((item) => item.Id)).toEqual([1, 2, 3]);
+    expect(host.querySelector('app-retry-card')).toBeNull();
+  });
+
+  it('shows the empty state, not a retry, for a category that answered with no items', async () => {
+    content.GetContentList.mockResolvedValue({ ConteudosLista: [{ Conteudos: [] }] });
+    const { host } = await open('2');
+    expect(host.querySelector('app-no-items')).not.toBeNull();
+    expect(host.querySelector('app-retry-card')).toBeNull();
+  });
+
+  it('shows the kept first page at once and lets the fresh one take its place', async () => {
+    let answer!: (result: ContentListResult) => void;
+    content.GetContentList.mockImplementation((_id: number, _page: number, onKept?: (kept: ContentListResult) => void) => {
+      onKept?.({ ConteudosLista: [{ Conteudos: [{ Id: 90 }, { Id: 91 }] }] });
+      return new Promise((resolve) => (answer = resolve));
+    });
+    const { page, host, fixture } = await open('2');
+    expect(page.Data().map((item) => item.Id)).toEqual([90, 91]);
+    expect(page.IsLoading()).toBe(false);
+    // No endless scrolling on a kept page: the next page follows the fresh first one.
+    expect(host.querySelector('ion-infinite-scroll')).toBeNull();
+
+    answer({ ConteudosLista: [{ Conteudos: [{ Id: 1 }, { Id: 2 }, { Id: 3 }] }] });
+    await settle();
+    fixture.detectChanges();
+    expect(page.Data().map((item) => item.Id)).toEqual([1, 2, 3]);
+    expect(host.querySelector('ion-infinite-scroll')).not.toBeNull();
+  });
+
+  it('reloads from the first page keeping the list on screen, and keeps it when the reload fails', async () => {
+    const { page } = await open('2');
+    await page.OnInfinite(trigger());
+    expect(page.Data()).toHaveLength(24);
+    content.GetContentList.mockResolvedValue({});
+    await page.Reload();
+    expect(page.Data()).toHaveLength(24);
+    expect(page.Failed()).toBe(false);
+    content.GetContentList.mockImplementation(category(5));
+    await page.Reload();
+    expect(page.Data()).toHaveLength(5);
+    expect(page.Filters.page).toBe(1);
   });
 
   it('opens details under the home prefix with the item category', async () => {

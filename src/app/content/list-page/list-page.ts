@@ -20,6 +20,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, searchOutline } from 'ionicons/icons';
+import { ConnectionService } from '../../core/connection/connection-service';
+import { refreshOnReconnect } from '../../core/connection/refresh-on-reconnect';
 import { consoleLine } from '../../core/logging/console-line';
 import { BasePage } from '../../core/page/base-page';
 import { ScreenTitle } from '../../core/page/screen-title';
@@ -27,11 +29,13 @@ import { MenuService } from '../../shell/menu/menu-service';
 import { AppRoute } from '../../shell/routing/app-route';
 import { CommonContentService, ContentCategory } from '../data/common-content-service';
 import { ContentItem } from '../data/content-item';
+import { ContentListResult } from '../data/content-list-result';
 import { firstGroupItems } from '../data/first-group-items';
 import { CardEvents } from '../ui/card-events/card-events';
 import { CardNews } from '../ui/card-news/card-news';
 import { NoItems } from '../ui/no-items/no-items';
 import { checkTriggerInView } from './trigger-in-view';
+import { RetryCard } from '../ui/retry-card/retry-card';
 
 /** A route's `id` as a number; absent or not a number is 0. */
 function menuNumber(value: unknown): number {
@@ -63,6 +67,7 @@ function menuNumber(value: unknown): number {
     CardNews,
     CardEvents,
     NoItems,
+    RetryCard,
   ],
   templateUrl: './list-page.html',
   styleUrl: './list-page.scss',
@@ -75,12 +80,15 @@ export class ListPage extends BasePage implements OnInit {
   private readonly screenTitle = inject(ScreenTitle);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly app = inject(ApplicationRef);
+  protected readonly connection = inject(ConnectionService);
 
   readonly Data = signal<ContentItem[]>([]);
   readonly IdCategory = signal(0);
   readonly IsLoading = signal(true);
   readonly IsCompleted = signal(false);
   readonly PageTitle = signal('');
+  /** The list could not be loaded and nothing of it was kept: a retry stands in place of the empty state. */
+  readonly Failed = signal(false);
   readonly Filters = { page: 1 };
 
   /** Counts the restarts of the list, so that a page asked for before one stays out of the new list. */
@@ -92,6 +100,7 @@ export class ListPage extends BasePage implements OnInit {
   constructor() {
     super();
     addIcons({ chevronBackOutline, searchOutline });
+    refreshOnReconnect(() => void this.Reload());
   }
 
   async ngOnInit(): Promise<void> {
@@ -107,29 +116,61 @@ export class ListPage extends BasePage implements OnInit {
     this.screenTitle.Set(this.PageTitle());
   }
 
-  async loadData(): Promise<void> {
+  /**
+   * Loads the next page and appends it; with `replace`, the first page takes the
+   * place of everything shown (a reload that keeps the list on screen meanwhile).
+   */
+  async loadData(replace = false): Promise<void> {
     const generation = this.generation;
     const id = menuNumber(this.PageQueryParams['id']);
     // Only the top-level entries list categories.
-    const entry = (await this.menu.GetData()).find((item) => item.Id === id);
+    const menu = await this.menu.GetData();
+    const entry = menu.find((item) => item.Id === id);
     consoleLine('list menu -> ', entry ?? null);
     this.PageTitle.set(entry?.Description ?? '');
     this.ionViewDidEnter();
     this.IdCategory.set(entry?.Id ?? 0);
+    // Without a menu tree the list's category cannot be known: that is a failed load, not an empty list.
+    this.Failed.set(menu.length === 0 && this.Data().length === 0);
     if (this.IdCategory() === 0) return;
 
     void this.ShowLoading();
-    const result = await this.content.GetContentList(this.IdCategory(), this.Filters.page);
+    const page = this.Filters.page;
+    let keptShown = false;
+    const showKept = (kept: ContentListResult) => {
+      const items = firstGroupItems(kept);
+      if (generation !== this.generation || replace || this.Data().length > 0 || items.length === 0) return;
+      keptShown = true;
+      this.Data.set(items);
+      // No endless scrolling until the fresh first page has taken the kept one's place.
+      this.IsCompleted.set(true);
+      this.IsLoading.set(false);
+      void this.DismissLoading();
+    };
+    const result = await this.content.GetContentList(this.IdCategory(), page, page === 1 ? showKept : undefined);
     if (generation === this.generation) {
       const items = firstGroupItems(result);
       // Only an empty page ends the list: a short one may still be followed by more.
       this.IsCompleted.set(items.length === 0);
-      this.Data.update((loaded) => [...loaded, ...items]);
+      const fresh = replace || keptShown;
+      if (!fresh || Array.isArray(result.ConteudosLista)) {
+        this.Data.update((loaded) => (fresh ? items : [...loaded, ...items]));
+      }
+      this.Failed.set(page === 1 && this.Data().length === 0 && !Array.isArray(result.ConteudosLista));
       // The new page only, with the running count: the whole list on every page would
       // make the console's share of memory grow with the square of the list.
       consoleLine('list data -> ', { page: this.Filters.page, items, total: this.Data().length });
     }
     await this.DismissLoading();
+  }
+
+  /** Loads the list again from its first page, keeping what shows until the answer arrives. */
+  async Reload(): Promise<void> {
+    this.generation += 1;
+    this.Filters.page = 1;
+    await this.loadData(true);
+    this.IsLoading.set(false);
+    this.followIfTriggerInView();
   }
 
   async OnInfinite(event: InfiniteScrollCustomEvent): Promise<void> {

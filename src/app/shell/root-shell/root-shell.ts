@@ -15,6 +15,7 @@ import { filter } from 'rxjs';
 import { AppconfigService } from '../../core/config/appconfig-service';
 import { ActivePage } from '../navigation/active-page';
 import { NavigationHistoryService } from '../navigation/navigation-history-service';
+import { OfflineNotice } from '../offline-notice/offline-notice';
 import { AppRoute } from '../routing/app-route';
 import { TABS, Tab } from './tab';
 import { showsTabBar } from './tab-bar-visibility';
@@ -34,7 +35,7 @@ function focusTitle(screen: Element): boolean {
 /** The app's single window: the navigation stack and, below it, the tab bar. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, IonTabBar, IonTabButton, IonIcon, TranslatePipe],
+  imports: [IonApp, IonRouterOutlet, IonTabBar, IonTabButton, IonIcon, TranslatePipe, OfflineNotice],
   templateUrl: './root-shell.html',
   styleUrl: './root-shell.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -56,6 +57,7 @@ export class RootShell implements OnInit {
     const first = this.SelectedTab().split(/[/?]/)[1];
     return this.Tabs.find((tab) => tab.Path === first)?.Path;
   });
+  protected readonly onAccountScreen = computed(() => this.SelectedTab().startsWith('/' + AppRoute.Account));
 
   constructor() {
     addIcons({ home, personCircle, settings, menu });
