@@ -1,12 +1,13 @@
 // Production build into www/. SERVICE_HOST, when set, is the https origin of the
 // web service; left unset, the app calls the origin that serves it. After the
-// build, index.html gets the first start's preload hints and every text file its
-// precompressed copies.
+// build, index.html gets the first start's preload hints, the service worker's
+// manifest its first load, and every text file its precompressed copies.
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { stampFile } from './build-stamp.mjs';
 import { writeFirstLoadHints } from './first-load-hints.mjs';
 import { precompress } from './precompress.mjs';
+import { splitServiceWorkerFirstLoad } from './service-worker-first-load.mjs';
 
 // www/ is about to change: the start command's record of what it holds no longer applies.
 rmSync(stampFile, { force: true });
@@ -34,6 +35,9 @@ const result = spawnSync('npx', [...args, ...process.argv.slice(2)], { stdio: 'i
 if (result.status !== 0) process.exit(result.status ?? 1);
 if (!process.argv.slice(2).some((arg) => arg.startsWith('--output-path'))) {
   const hinted = writeFirstLoadHints(www, host ? new URL(host).origin : '');
+  // After the hints, which rewrite index.html, and before the compressed copies, which must hold the manifest as written.
+  const worker = splitServiceWorkerFirstLoad(www);
   const compressed = precompress(www);
   console.log(`index.html hints ${hinted.length} chunks of the first start; ${compressed} precompressed copies written.`);
+  console.log(`service worker: ${worker.prefetched} files prefetched, ${worker.moved} chunks cached as used.`);
 }

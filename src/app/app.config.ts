@@ -1,9 +1,12 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, Injector, inject, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { ApplicationConfig, Injector, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { RouteReuseStrategy, TitleStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideServiceWorker } from '@angular/service-worker';
 import { provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
+import { environment } from './core/config/environment';
+import { AppUpdateService } from './core/update/app-update-service';
 import { prefersReducedMotion } from './core/motion/reduced-motion';
 import { HOME_WARM_UP } from './shell/initialize-page/home-warm-up';
 import { ScreenTitleStrategy } from './shell/routing/screen-title-strategy';
@@ -30,5 +33,12 @@ export const appConfig: ApplicationConfig = {
           void import('./content/home-page/home-first-load').then(({ HomeFirstLoad }) => injector.get(HomeFirstLoad).Start());
       },
     },
+    // The app shell for offline starts, in production builds only; registered once the
+    // first screen has settled, so that its downloads never compete with the first load.
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: environment.production,
+      registrationStrategy: 'registerWhenStable:10000',
+    }),
+    provideAppInitializer(() => inject(AppUpdateService).Watch()),
   ],
 };
