@@ -4,15 +4,16 @@ import { revalidate } from './revalidation';
 
 const list = (title: string) => ({ GetListaConteudosResult: { ResultObject: { ConteudosLista: [{ Conteudos: [{ Titulo: title }] }] } } });
 
+// A fresh device for every case.
+beforeEach(() => {
+  (globalThis as { indexedDB?: IDBFactory }).indexedDB = new IDBFactory();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterAll(() => {
+  delete (globalThis as { indexedDB?: IDBFactory }).indexedDB;
+});
+
 describe('AnswerStore', () => {
-  beforeEach(() => {
-    // A fresh device for every case.
-    (globalThis as { indexedDB?: IDBFactory }).indexedDB = new IDBFactory();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-  afterAll(() => {
-    delete (globalThis as { indexedDB?: IDBFactory }).indexedDB;
-  });
 
   it('gives back what it kept, as it was when kept', async () => {
     const store = new AnswerStore();
@@ -83,13 +84,6 @@ describe('AnswerStore', () => {
 });
 
 describe('revalidate', () => {
-  beforeEach(() => {
-    (globalThis as { indexedDB?: IDBFactory }).indexedDB = new IDBFactory();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-  afterAll(() => {
-    delete (globalThis as { indexedDB?: IDBFactory }).indexedDB;
-  });
 
   const good = (answer: unknown) => !!answer && typeof answer === 'object' && 'GetListaConteudosResult' in answer;
   const failure = { Status: 0, Error: { Message: 'offline' } };
