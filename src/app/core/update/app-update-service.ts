@@ -14,6 +14,9 @@ export class AppUpdateService {
   private readonly injector = inject(Injector);
   private offered = false;
 
+  /** The whole app starts over on the new version; a member so that tests can stand in for the browser. */
+  Reload = (): void => document.location.reload();
+
   Watch(): void {
     if (!this.updates.isEnabled) return;
     this.updates.versionUpdates
@@ -37,7 +40,7 @@ export class AppUpdateService {
       } catch (error) {
         consoleLine('app update failed, reloading anyway: ', error);
       }
-      document.location.reload();
+      this.Reload();
     });
   }
 }
