@@ -16,6 +16,8 @@ interface KeptAnswer {
 
 /** A read that the device takes longer than this to give yields nothing, and the app goes on as without a store. */
 const READ_PATIENCE_MS = 1500;
+/** How long a caller waits for a write; the write itself goes on. */
+const WRITE_PATIENCE_MS = 3000;
 
 function byteSize(text: string): number {
   return new TextEncoder().encode(text).length;
@@ -123,7 +125,8 @@ export class AnswerStore {
         consoleLine('answer store write failed: ', error);
       });
     this.writes = this.writes.then(guarded);
-    return this.writes;
+    // A device that never finishes the write must not hold up its caller (a sign-out waits for this).
+    return timeLimit(this.writes, WRITE_PATIENCE_MS).then(() => undefined);
   }
 
   private fail(what: string, error: unknown): undefined {
