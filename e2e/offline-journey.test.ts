@@ -106,6 +106,34 @@ describe('offline, with the service worker of the production build', () => {
     }
   });
 
+  it('starts and shows the home screen as before when the device cannot open IndexedDB', async () => {
+    const context = await browser.newContext({ viewport: PHONE, locale: 'pt-PT', reducedMotion: 'reduce', serviceWorkers: 'block' });
+    await context.addInitScript(() => {
+      IDBFactory.prototype.open = () => {
+        throw new DOMException('The store is broken', 'UnknownError');
+      };
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    const lines: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    page.on('console', (message) => lines.push(message.text()));
+    try {
+      // Twice: the second start would be the one to show kept answers.
+      for (let visit = 0; visit < 2; visit++) {
+        await page.goto(service.url + '/home');
+        const home = screen(page, 'app-home-page');
+        await expect.poll(() => home.locator('.news-section app-card-news').count(), { timeout: 30_000 }).toBeGreaterThan(0);
+        await idle(page);
+      }
+      expect(lines.some((line) => line.startsWith('answer store read failed, going on without it'))).toBe(true);
+      expect(await page.locator('app-retry-card').count()).toBe(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('is installable: Chromium reports no installability error for the production build', async () => {
     // Installability is judged only outside incognito, so this one runs on its own profile.
     const profile = mkdtempSync(join(tmpdir(), 'quendra-install-'));
