@@ -1,6 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
+import { filter, map } from 'rxjs';
 import { ConnectionService } from '../../core/connection/connection-service';
+import { AppRoute } from '../routing/app-route';
 
 /** A small band that says the device is offline, and what that means on the screen in view. */
 @Component({
@@ -43,6 +47,15 @@ import { ConnectionService } from '../../core/connection/connection-service';
 export class OfflineNotice {
   protected readonly connection = inject(ConnectionService);
   readonly aboveTabBar = input(false);
-  /** On the account screens, which cannot work offline at all. */
-  readonly account = input(false);
+  /**
+   * On the account screens, which cannot work offline at all. Read from where a
+   * navigation ended, since one started offline may never arrive.
+   */
+  protected readonly account = toSignal(
+    inject(Router).events.pipe(
+      filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+      map((event) => event.urlAfterRedirects.startsWith('/' + AppRoute.Account)),
+    ),
+    { initialValue: false },
+  );
 }

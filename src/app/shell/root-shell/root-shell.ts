@@ -57,7 +57,6 @@ export class RootShell implements OnInit {
     const first = this.SelectedTab().split(/[/?]/)[1];
     return this.Tabs.find((tab) => tab.Path === first)?.Path;
   });
-  protected readonly onAccountScreen = computed(() => this.SelectedTab().startsWith('/' + AppRoute.Account));
 
   constructor() {
     addIcons({ home, personCircle, settings, menu });
