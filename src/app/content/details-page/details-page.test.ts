@@ -97,6 +97,7 @@ describe('DetailsPage', () => {
       onKept?.({ Id: 57, Titulo: 'Kept' });
       return new Promise((resolve) => (answer = resolve));
     });
+    TestBed.overrideComponent(DetailsPage, { set: { providers: [{ provide: ModalController, useValue: modal }] } });
     const fixture = TestBed.createComponent(DetailsPage);
     fixture.detectChanges();
     await settle();
@@ -112,6 +113,7 @@ describe('DetailsPage', () => {
 
   it('offers a retry when the query fails with nothing kept, and shows the item once it answers', async () => {
     content.GetContentDetails.mockResolvedValue(undefined);
+    TestBed.overrideComponent(DetailsPage, { set: { providers: [{ provide: ModalController, useValue: modal }] } });
     const fixture = TestBed.createComponent(DetailsPage);
     fixture.detectChanges();
     await settle();
