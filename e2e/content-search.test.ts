@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { OpenApp, openApp } from './support/app';
 import { settled, visibleScreen } from './support/screen';
 import { MENU, item, listAnswer } from './support/content-fixtures';
-import { useReferenceService } from './support/reference-service';
+import { useReferenceService } from './support/use-reference-service';
 
 const service = useReferenceService();
 let app: OpenApp | undefined;

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { afterEach, describe, expect, it } from 'vitest';
 import { OpenApp, openApp } from './support/app';
 import { settled, visibleScreen } from './support/screen';
-import { useReferenceService } from './support/reference-service';
+import { useReferenceService } from './support/use-reference-service';
 
 const service = useReferenceService();
 let app: OpenApp | undefined;

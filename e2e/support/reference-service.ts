@@ -1,5 +1,4 @@
 import { ChildProcess, spawn } from 'node:child_process';
-import { afterAll, beforeAll } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -72,16 +71,4 @@ export async function startReferenceService(env: Record<string, string> = {}): P
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
-}
-
-/** Starts the reference service before the file's tests and stops it after them; call the result for the running one. */
-export function useReferenceService(): () => ReferenceService {
-  let service: ReferenceService | undefined;
-  beforeAll(async () => {
-    service = await startReferenceService();
-  });
-  afterAll(async () => {
-    await service?.close();
-  });
-  return () => service!;
 }
