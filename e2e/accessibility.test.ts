@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OpenApp, openApp } from './support/app';
 import { axeViolations } from './support/axe';
 import { ReferenceService, startReferenceService } from './support/reference-service';
+import { settled } from './support/screen';
 import { SCREEN_FIXTURES, SCREEN_STATES, ScreenState, openState, shownScreen } from './support/screen-states';
 
 const UNNAMED = /^\s*- (button|link|img|checkbox|switch|combobox|textbox)( \[[^\]]*\])?:?$/;
@@ -134,7 +135,9 @@ describe('by keyboard alone', () => {
     await tabUntil(`element?.getAttribute('data-menu') === '2'`, 3);
     await page.keyboard.press('Enter');
     await page.waitForURL((url) => url.pathname === '/common/list');
-    // A new screen starts from its title.
+    // Keys pressed while the loading overlay is up stay inside it; once it closes, the screen starts from its title.
+    await settled(page);
+    await shownScreen(page).locator('app-card-news').first().waitFor();
     await expect.poll(focusedOn).toBe('app-list-page: Notícias');
 
     await tabUntil(`element?.closest('app-card-news') !== null`, 6);
@@ -142,6 +145,7 @@ describe('by keyboard alone', () => {
     expect(await focusRing()).toEqual({ style: 'solid', width: 3, colour: 'rgb(127, 94, 18)' });
     await page.keyboard.press('Space');
     await page.waitForURL((url) => url.pathname === '/home/common/list/details/11');
+    await settled(page);
     await expect.poll(focusedOn).toBe('app-details-page: Nova biblioteca abre portas ao público');
 
     // The back button sits first on screen, so it comes first in the order: just before the picture.
