@@ -32,7 +32,7 @@ async function openSettings(locale = 'pt-PT') {
     await route.continue();
   });
   await app.page.reload();
-  await app.page.locator('app-settings-page ion-select').waitFor();
+  await app.page.locator('app-settings-page ion-select.language').waitFor();
   return app;
 }
 
@@ -42,7 +42,7 @@ function titles(): Promise<string[]> {
 
 async function chooseLanguage(name: string, button: string) {
   const { page } = app!;
-  await page.locator('app-settings-page ion-select').click();
+  await page.locator('app-settings-page ion-select.language').click();
   const alert = page.locator('ion-alert');
   await alert.locator('.alert-radio-button', { hasText: name }).click();
   await alert.locator('.alert-button', { hasText: button }).click();
@@ -59,12 +59,12 @@ describe('settings', () => {
 
     await chooseLanguage('English', 'Confirmar');
     await loaded;
-    await page.locator('app-settings-page ion-select').waitFor();
+    await page.locator('app-settings-page ion-select.language').waitFor();
     await expect.poll(titles).toEqual(['Settings']);
     expect(new URL(page.url()).pathname).toBe('/settings');
     await expect.poll(() => labels.locator('ion-list-header').textContent()).toBe('Options');
     expect(await page.locator('app-settings-page .privacy h2').textContent()).toBe('Privacy Policy');
-    expect(await page.locator('app-settings-page ion-select').evaluate((select: HTMLIonSelectElement) => select.value)).toBe('en');
+    expect(await page.locator('app-settings-page ion-select.language').evaluate((select: HTMLIonSelectElement) => select.value)).toBe('en');
 
     const menuAfterRestart = app!.requests.slice(before).find((request) => request.operation === 'GetMenus');
     expect(menuAfterRestart?.body.Global.IdLingua).toBe(2);
@@ -76,13 +76,13 @@ describe('settings', () => {
     await expect.poll(titles).toEqual(['Settings']);
     let reloaded = false;
     page.on('load', () => (reloaded = true));
-    await page.locator('app-settings-page ion-select').click();
+    await page.locator('app-settings-page ion-select.language').click();
     const alert = page.locator('ion-alert');
     await expect.poll(() => alert.locator('.alert-button').allTextContents()).toEqual(['Cancel', 'Confirm']);
     await alert.locator('.alert-radio-button', { hasText: 'Português' }).click();
     await alert.locator('.alert-button', { hasText: 'Cancel' }).click();
     await expect.poll(() => alert.count()).toBe(0);
-    expect(await page.locator('app-settings-page ion-select').evaluate((select: HTMLIonSelectElement) => select.value)).toBe('en');
+    expect(await page.locator('app-settings-page ion-select.language').evaluate((select: HTMLIonSelectElement) => select.value)).toBe('en');
     expect(await titles()).toEqual(['Settings']);
     expect(reloaded).toBe(false);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.zelto_mobile_language'))).toContain('"Value":"en"');

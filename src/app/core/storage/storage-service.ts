@@ -3,9 +3,12 @@ import { Capacitor } from '@capacitor/core';
 import { Preferences, PreferencesPlugin } from '@capacitor/preferences';
 // In the browser the store's code comes with the first load, not through an import of its own at the first read.
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
+import { DISPLAY_KEY_SUFFIX } from '../display/display-preferences';
 import { consoleLine } from '../logging/console-line';
 
-const PREFIX = 'zelto_mobile';
+/** Every key starts with it. */
+export const STORAGE_PREFIX = 'zelto_mobile';
+const PREFIX = STORAGE_PREFIX;
 const store: PreferencesPlugin = Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
 
 /** Keeps the app's few durable values on the device, each as JSON text. */
@@ -18,6 +21,7 @@ export class StorageService {
   STORAGE_KEY_USER_PREFERENCE_NOTIFICATIONS!: string;
   STORAGE_KEY_USER_PREFERENCE_MENU_SHORTCUTS!: string;
   STORAGE_KEY_DONT_WARN_AGAIN_GEOLOCATION_DISABLED!: string;
+  STORAGE_KEY_USER_PREFERENCE_DISPLAY!: string;
 
   private open = false;
 
@@ -33,6 +37,7 @@ export class StorageService {
     this.STORAGE_KEY_USER_PREFERENCE_NOTIFICATIONS = PREFIX + '_notifications';
     this.STORAGE_KEY_USER_PREFERENCE_MENU_SHORTCUTS = PREFIX + '_menushortcuts';
     this.STORAGE_KEY_DONT_WARN_AGAIN_GEOLOCATION_DISABLED = PREFIX + '_warngpsdisabled';
+    this.STORAGE_KEY_USER_PREFERENCE_DISPLAY = PREFIX + DISPLAY_KEY_SUFFIX;
     try {
       // Opening is proven by a round trip: a store that refuses it is useless anyway.
       const probe = PREFIX + '_probe';

@@ -11,6 +11,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PrivacyPolicyOpener } from '../../core/browser/privacy-policy-opener';
+import { TEXT_SIZES, THEMES, TextSize, Theme } from '../../core/display/display-preferences';
+import { DisplayService } from '../../core/display/display-service';
 import { Language } from '../../core/language/language';
 import { LanguageService } from '../../core/language/language-service';
 import { consoleLine } from '../../core/logging/console-line';
@@ -39,9 +41,13 @@ export class SettingsPage extends BasePage implements OnInit {
   private readonly language = inject(LanguageService);
   private readonly reload = inject(AppReload);
   private readonly privacyPolicy = inject(PrivacyPolicyOpener);
+  private readonly display = inject(DisplayService);
 
   readonly Languages: Language[] = this.language.GetLanguages();
   readonly UserPreferences = signal<UserPreferences>({ Language: '' });
+  protected readonly Themes = THEMES;
+  protected readonly TextSizes = TEXT_SIZES;
+  protected readonly Display = this.display.Preferences;
 
   /**
    * The screen stays blank until the language's texts are in, and again from
@@ -72,6 +78,17 @@ export class SettingsPage extends BasePage implements OnInit {
     // The stored choice is what the restarted app reads, so the write must be done first.
     await this.language.SetAppLanguage(chosen);
     this.reload.Reload();
+  }
+
+  /** Theme and text size apply at once, without the restart that a language needs. */
+  protected OnThemeSelected(value: unknown): void {
+    const theme = THEMES.find((entry) => entry === value);
+    if (theme) void this.display.Set({ Theme: theme as Theme });
+  }
+
+  protected OnTextSizeSelected(value: unknown): void {
+    const size = TEXT_SIZES.find((entry) => entry === value);
+    if (size) void this.display.Set({ TextSize: size as TextSize });
   }
 
   ShowPrivacyPolicy(): Promise<void> {

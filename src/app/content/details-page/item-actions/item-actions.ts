@@ -32,7 +32,7 @@ import { shareMessage } from '../share-message';
   `,
   styles: `
     .actions { display: flex; flex-wrap: wrap; gap: 8px; margin: 4px 0 16px; }
-    ion-button { margin: 0; min-height: 44px; --border-radius: 22px; --border-width: 1px; --padding-start: 14px; --padding-end: 16px; text-transform: none; font-weight: 600; font-size: 15px; }
+    ion-button { margin: 0; min-height: 44px; --border-radius: 22px; --border-width: 1px; --padding-start: 14px; --padding-end: 16px; text-transform: none; font-weight: 600; font-size: 0.9375rem; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -26,7 +26,7 @@ import { imagesOutline } from 'ionicons/icons';
       justify-content: center;
       background: transparent;
       box-shadow: none;
-      color: #6b6b6b;
+      color: var(--app-text-muted);
       text-align: center;
     }
     ion-icon { font-size: 2.5rem; width: 100%; }

@@ -46,7 +46,7 @@ import { SubContentRenderer } from '../sub-content-renderer';
       height: 240px;
       object-fit: cover;
       border-radius: 14px;
-      background: #e6e3dc;
+      background: var(--app-placeholder);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

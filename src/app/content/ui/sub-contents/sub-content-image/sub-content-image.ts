@@ -26,7 +26,7 @@ import { SubContentRenderer } from '../sub-content-renderer';
       padding: 0;
       margin: 0 0 12px;
       border: 0;
-      background: #eceae4;
+      background: var(--app-placeholder);
       border-radius: 14px;
       overflow: hidden;
       cursor: zoom-in;
