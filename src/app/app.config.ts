@@ -9,6 +9,7 @@ import { environment } from './core/config/environment';
 import { AppUpdateService } from './core/update/app-update-service';
 import { prefersReducedMotion } from './core/motion/reduced-motion';
 import { HOME_WARM_UP } from './shell/initialize-page/home-warm-up';
+import { NEW_ITEMS_COUNT } from './shell/menu/new-items-count';
 import { ScreenTitleStrategy } from './shell/routing/screen-title-strategy';
 import { provideToolkit } from './toolkit-providers';
 
@@ -40,5 +41,13 @@ export const appConfig: ApplicationConfig = {
       registrationStrategy: 'registerWhenStable:10000',
     }),
     provideAppInitializer(() => inject(AppUpdateService).Watch()),
+    {
+      provide: NEW_ITEMS_COUNT,
+      // Loaded with the side menu's first count, not with the start.
+      useFactory: () => {
+        const injector = inject(Injector);
+        return () => import('./content/data/whats-new').then(({ WhatsNew }) => injector.get(WhatsNew).Count());
+      },
+    },
   ],
 };

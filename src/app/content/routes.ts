@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { AppRoute } from '../shell/routing/app-route';
 
 /** The home screen. */
 export const homeRoutes: Routes = [
@@ -11,4 +12,13 @@ export const contentListRoutes: Routes = [
   { path: 'list', loadComponent: () => import('./list-page/list-page').then((m) => m.ListPage) },
   { path: 'search', title: 'SEARCH', loadComponent: () => import('./search-page/search-page').then((m) => m.SearchPage) },
   { path: 'list/details/:id', loadComponent: () => import('./details-page/details-page').then((m) => m.DetailsPage) },
+];
+
+/** What is new since the reader's previous visit: it lists content, so it lives with the content screens. */
+export const notificationsRoutes: Routes = [
+  {
+    path: AppRoute.Notifications,
+    title: 'LABEL_OPTION_NOTIFICATIONS',
+    loadComponent: () => import('./notifications-page/notifications-page').then((m) => m.NotificationsPage),
+  },
 ];

@@ -32,6 +32,18 @@ describe('translation files', () => {
       'BUTTON_RETRY',
       'UPDATE_READY',
       'BUTTON_RELOAD',
+      'LABEL_THEME',
+      'THEME_AUTO',
+      'THEME_LIGHT',
+      'THEME_DARK',
+      'LABEL_TEXT_SIZE',
+      'TEXT_SIZE_SMALL',
+      'TEXT_SIZE_DEFAULT',
+      'TEXT_SIZE_LARGE',
+      'TEXT_SIZE_LARGER',
+      'NOTHING_NEW',
+      'NEW_ITEMS',
+      'PICTURE_OF',
     ]);
   });
 
@@ -41,6 +53,8 @@ describe('translation files', () => {
     ['LOADING_MESSAGE', 'Aguarde, por favor...', 'Please wait...'],
     ['LABEL_SIGN_IN_USER', 'Utilizador', 'User'],
     ['ADD_TO_CALENDAR', 'Adicionar ao calendário', 'Add to calendar'],
+    ['LABEL_THEME', 'Tema', 'Theme'],
+    ['LABEL_TEXT_SIZE', 'Tamanho do texto', 'Text size'],
   ])('added key %s reads %s and %s', (key, ptText, enText) => {
     expect([(pt as Record<string, string>)[key], (en as Record<string, string>)[key]]).toEqual([ptText, enText]);
   });

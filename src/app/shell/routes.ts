@@ -7,11 +7,6 @@ export const shellRoutes: Routes = [
     loadComponent: () => import('./initialize-page/initialize-page').then((m) => m.InitializePage),
   },
   {
-    path: AppRoute.Notifications,
-    title: 'LABEL_OPTION_NOTIFICATIONS',
-    loadComponent: () => import('./notifications-page/notifications-page').then((m) => m.NotificationsPage),
-  },
-  {
     path: AppRoute.SideMenu,
     title: 'SCREEN_MENU',
     loadComponent: () => import('./sidemenu-page/sidemenu-page').then((m) => m.SidemenuPage),

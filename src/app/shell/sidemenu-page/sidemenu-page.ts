@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -14,6 +15,7 @@ import { DialogRole } from '../../core/page/dialog-role';
 import { SessionService } from '../../core/session/session-service';
 import { MenuItem } from '../menu/menu-item';
 import { MenuService } from '../menu/menu-service';
+import { NEW_ITEMS_COUNT } from '../menu/new-items-count';
 import { ActivePage } from '../navigation/active-page';
 import { ActivePageState } from '../navigation/active-page-state';
 import { AppRoute, isAppRoutePath } from '../routing/app-route';
@@ -30,7 +32,7 @@ function listsMenu(secureMenus: readonly unknown[], id: number): boolean {
 /** The service's menu tree: groups that unfold one at a time, and entries that open content. */
 @Component({
   selector: 'app-sidemenu-page',
-  imports: [IonContent, IonList, IonItem, IonIcon, TranslatePipe],
+  imports: [IonContent, IonList, IonItem, IonIcon, IonBadge, TranslatePipe],
   templateUrl: './sidemenu-page.html',
   styleUrl: './sidemenu-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -41,9 +43,12 @@ export class SidemenuPage extends BasePage implements OnInit {
   private readonly session = inject(SessionService);
   private readonly nav = inject(NavController);
   private readonly activePage = inject(ActivePage);
+  private readonly newItemsCount = inject(NEW_ITEMS_COUNT);
 
   readonly Data = signal<MenuItem[]>([]);
   secureMenus: unknown[] = [];
+  /** The news and events since the reader's last look, shown on the notifications entry. */
+  protected readonly NewItems = signal(0);
 
   /**
    * The shared highlight record, taken once when the screen opens. Changes are
@@ -63,6 +68,20 @@ export class SidemenuPage extends BasePage implements OnInit {
     consoleLine('menu -> ', data);
     this.secureMenus = Array.isArray(config?.SecureMenus) ? [...config.SecureMenus] : [];
     this.Data.set(Array.isArray(data) ? data : []);
+    void this.CountNewItems();
+  }
+
+  /** Each time the menu shows, so the count follows a visit to the notifications screen. */
+  ionViewWillEnter(): void {
+    if (this.Data().length > 0) void this.CountNewItems();
+  }
+
+  protected isNotifications(item: MenuItem): boolean {
+    return item.IdComponent === AppRoute.Notifications;
+  }
+
+  private async CountNewItems(): Promise<void> {
+    this.NewItems.set(await this.newItemsCount());
   }
 
   async OnSideMenuItemClick(_tap: Event, item: MenuItem): Promise<void> {
