@@ -156,7 +156,7 @@ describe('SubContents', () => {
     ]);
   });
 
-  it('shows a gallery slide per picture, named by the block, each opening its picture in the preview', async () => {
+  it('shows a gallery slide per picture, named by the block, each opening the preview at its picture, over the whole gallery', async () => {
     const fixture = await render({ IdTipoConteudo: 7, Titulo: 'Feira', ImagensGaleria: [{ Url: 'a' }, { Url: 'b' }, { Url: 'c' }] });
     const host = fixture.nativeElement as HTMLElement;
     const carousel = host.querySelector('swiper-container')!;
@@ -167,7 +167,9 @@ describe('SubContents', () => {
       'Feira',
     ]);
     host.querySelectorAll<HTMLButtonElement>('swiper-slide button')[1].click();
-    expect(modal.create).toHaveBeenCalledWith(expect.objectContaining({ componentProps: { image: 'b', alt: 'Feira' } }));
+    expect(modal.create).toHaveBeenCalledWith(
+      expect.objectContaining({ componentProps: { image: 'b', alt: 'Feira', images: ['a', 'b', 'c'], index: 1 } }),
+    );
   });
 
   it('names each embedded frame by the block unless its HTML names it', async () => {

@@ -27,7 +27,7 @@ import { SubContentRenderer } from '../sub-content-renderer';
     >
       @for (image of data().Images; track $index) {
         <swiper-slide>
-          <button type="button" class="slide-button" (click)="OpenPreview(image.Url)">
+          <button type="button" class="slide-button" (click)="OpenPreview($index)">
             <img appFallbackPicture class="slide-picture" [src]="image.Url" [alt]="data().Title" />
           </button>
         </swiper-slide>
@@ -56,8 +56,9 @@ export class SubContentGallery extends SubContentRenderer {
 
   protected readonly CarouselSpeed = carouselSpeed();
 
-  /** A slide opens its picture whole, as the pictures of an image block do. */
-  OpenPreview(url: string): void {
-    void openPreviewImage(this.modal, url, this.data().Title);
+  /** A slide opens its picture whole, and the preview swipes on through the gallery from there. */
+  OpenPreview(index: number): void {
+    const images = this.data().Images.map((image) => image.Url);
+    void openPreviewImage(this.modal, images[index] ?? '', this.data().Title, { images, index });
   }
 }
