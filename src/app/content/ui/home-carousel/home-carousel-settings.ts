@@ -7,6 +7,10 @@ export interface HomeCarouselSettings {
   section: string;
   card: HomeCarouselCard;
   slidesPerView: number;
+  /** From 768 px wide (tablets, phones held sideways). */
+  tabletSlidesPerView: number;
+  /** From 1200 px wide. */
+  wideSlidesPerView: number;
   /** In pixels. */
   spaceBetween: number;
   /** A mouse wheel scrolls it sideways, as a swipe would. */
@@ -19,8 +23,8 @@ export interface HomeCarouselSettings {
 
 /** The carousel of each home section, in one table. */
 export const HOME_CAROUSELS = {
-  News: { section: 'news-section', card: 'news', slidesPerView: 2.2, spaceBetween: 10, wheel: true, seeMore: true, framed: false },
-  AboutUs: { section: 'about-section', card: 'documents', slidesPerView: 1, spaceBetween: 16, wheel: false, seeMore: false, framed: true },
-  Events: { section: 'events-section', card: 'events', slidesPerView: 1.035, spaceBetween: 10, wheel: true, seeMore: true, framed: false },
-  Sections: { section: 'configured-section', card: 'documents', slidesPerView: 2.2, spaceBetween: 10, wheel: true, seeMore: true, framed: false },
+  News: { section: 'news-section', card: 'news', slidesPerView: 2.2, tabletSlidesPerView: 3.3, wideSlidesPerView: 4.3, spaceBetween: 10, wheel: true, seeMore: true, framed: false },
+  AboutUs: { section: 'about-section', card: 'documents', slidesPerView: 1, tabletSlidesPerView: 1, wideSlidesPerView: 1, spaceBetween: 16, wheel: false, seeMore: false, framed: true },
+  Events: { section: 'events-section', card: 'events', slidesPerView: 1.035, tabletSlidesPerView: 2.05, wideSlidesPerView: 3.05, spaceBetween: 10, wheel: true, seeMore: true, framed: false },
+  Sections: { section: 'configured-section', card: 'documents', slidesPerView: 2.2, tabletSlidesPerView: 3.3, wideSlidesPerView: 4.3, spaceBetween: 10, wheel: true, seeMore: true, framed: false },
 } as const satisfies Record<string, HomeCarouselSettings>;

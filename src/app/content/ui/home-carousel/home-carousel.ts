@@ -21,6 +21,10 @@ import { SeeMoreTile } from '../see-more-tile/see-more-tile';
 import { registerCarousels } from '../carousels';
 import { HomeCarouselSettings } from './home-carousel-settings';
 
+/** In pixels, as the toolkit's medium and extra-large grid breakpoints. */
+const TABLET_WIDTH = 768;
+const WIDE_WIDTH = 1200;
+
 /**
  * One section of the home screen: its title, then a carousel of one card per
  * item and, where the section has a list, the see-more tile last.
@@ -48,6 +52,15 @@ export class HomeCarousel {
   protected readonly slidesPerView = computed(() => {
     const perView = this.settings().slidesPerView;
     return perView > 2 && hasLargeText() ? 1.2 : perView;
+  });
+
+  /** More of the section shows on a wider screen: the carousel's own breakpoints, by window width. */
+  protected readonly breakpoints = computed(() => {
+    const { tabletSlidesPerView, wideSlidesPerView } = this.settings();
+    return JSON.stringify({
+      [TABLET_WIDTH]: { slidesPerView: tabletSlidesPerView },
+      [WIDE_WIDTH]: { slidesPerView: wideSlidesPerView },
+    });
   });
 
   private readonly carousel = viewChild.required<ElementRef<HTMLElement & { initialize?: () => void }>>('carousel');
