@@ -28,7 +28,7 @@ import { cloudOfflineOutline, refreshOutline } from 'ionicons/icons';
       flex-direction: column;
       align-items: center;
       justify-content: center;
-      color: #5f5f5f;
+      color: var(--app-text-muted);
       text-align: center;
     }
     .retry > ion-icon { font-size: 40px; }
