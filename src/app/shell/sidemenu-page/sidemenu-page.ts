@@ -80,7 +80,9 @@ export class SidemenuPage extends BasePage implements OnInit {
     return item.IdComponent === AppRoute.Notifications;
   }
 
+  /** Only a menu with the notifications entry asks for the latest items. */
   private async CountNewItems(): Promise<void> {
+    if (!this.Data().some((item) => this.isNotifications(item))) return;
     this.NewItems.set(await this.newItemsCount());
   }
 
