@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Locator } from 'playwright-core';
 import { OpenApp, openApp } from './support/app';
-import { useReferenceService } from './support/reference-service';
+import { useReferenceService } from './support/use-reference-service';
 import { settled, visibleScreen } from './support/screen';
 
 const service = useReferenceService();
