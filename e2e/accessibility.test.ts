@@ -61,11 +61,16 @@ describe('every screen, with the demo content', () => {
   });
 });
 
-describe.each(['pt-PT', 'en-US'])('WCAG 2.2 AA in %s', (locale) => {
+describe.each([
+  ['pt-PT', 'light'],
+  ['en-US', 'light'],
+  ['pt-PT', 'dark'],
+])('WCAG 2.2 AA in %s, %s theme', (locale, theme) => {
   let app: OpenApp;
 
   beforeAll(async () => {
-    app = await openApp({ locale, path: '/home', service: SCREEN_FIXTURES });
+    const display = JSON.stringify({ Theme: theme, TextSize: 'default' });
+    app = await openApp({ locale, path: '/home', service: SCREEN_FIXTURES, storage: { zelto_mobile_display: display } });
   });
 
   afterAll(async () => {
