@@ -31,8 +31,8 @@ describe('what is new', () => {
     const categories = await screen.locator('app-search-result-card .category').allTextContents();
     expect(categories).toEqual([...Array(6).fill('Notícias'), ...Array(6).fill('Eventos')]);
     expect(await screen.locator('ion-title[size="large"]').textContent()).toBe('notifications');
-    const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem('CapacitorStorage.' + key) ?? 'null'), SEEN_KEY);
-    expect(Object.keys(stored ?? {}).sort()).toEqual(['1', '2']);
+    const stored = () => page.evaluate((key) => JSON.parse(localStorage.getItem('CapacitorStorage.' + key) ?? 'null'), SEEN_KEY);
+    await expect.poll(async () => Object.keys((await stored()) ?? {}).sort()).toEqual(['1', '2']);
 
     const first = (await screen.locator('app-search-result-card .title').first().textContent())!.trim();
     await screen.locator('app-search-result-card ion-card').first().click();
@@ -41,7 +41,7 @@ describe('what is new', () => {
     await visibleScreen(page, 'app-details-page').locator('ion-back-button').click();
     await page.waitForURL((url) => url.pathname === '/notifications');
     // Going back keeps this visit's list on screen.
-    expect(await screen.locator('app-search-result-card').count()).toBe(12);
+    await expect.poll(() => screen.locator('app-search-result-card').count()).toBe(12);
 
     // Its own back button returns to the menu, whose count is now gone.
     await screen.locator('ion-back-button').click();
