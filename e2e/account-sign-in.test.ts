@@ -51,6 +51,9 @@ describe('sign-in', () => {
     await expect.poll(() => shown.evaluateAll((inputs) => inputs.map((input) => (input as HTMLIonInputElement).label))).toEqual(labels);
     await app!.page.locator('app-account-page .sign-in-button').click();
     expect(await toast()).toBe(message);
+    // The toast's close button draws its cross.
+    const cross = app!.page.locator('ion-toast .toast-button ion-icon');
+    await expect.poll(() => cross.evaluate((icon) => !!icon.shadowRoot?.querySelector('svg'))).toBe(true);
   });
 
   it('sends the digest of the password from the go key, and opens home signed in', async () => {

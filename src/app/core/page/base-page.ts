@@ -6,9 +6,14 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import type { AlertButton, OverlayEventDetail } from '@ionic/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
 import { consoleLine } from '../logging/console-line';
 import { closeOnEscape } from './close-on-escape';
 import { DialogRole } from './dialog-role';
+
+// The toasts' close button names its icon; icons draw only once registered.
+addIcons({ close });
 
 /** The overlay's text, "Aguarde, por favor..." in Portuguese. */
 const LOADING_MESSAGE = 'LOADING_MESSAGE';
