@@ -1,23 +1,12 @@
 import { deflateSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { OpenApp, openApp } from './support/app';
+import { MEMBER, SESSION_KEY } from './support/member-fixtures';
 import { passwordDigest, screenField, toastText } from './support/screen';
 import { ServiceFixtures } from './support/service-fixtures';
 
 const PASSWORD = 'Palavra#Nova2';
 const DIGEST = passwordDigest(PASSWORD);
-const MEMBER = {
-  Id: 7,
-  Login: 'ana@x.pt',
-  Password: 'current-key',
-  Email: 'ana@x.pt',
-  NomeCompleto: 'Ana Silva',
-  PrimeiroNome: 'Ana',
-  UltimoNome: 'Silva',
-  AuthenticationTokenPlataformaExterna: 'tok-123',
-  IdPlataforma: 6,
-};
-const SESSION_KEY = 'CapacitorStorage.zelto_mobile_session';
 
 /** A plain PNG of the given size, larger than the 240 by 240 the profile keeps. */
 function png(width: number, height: number): Buffer {

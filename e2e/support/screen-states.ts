@@ -1,20 +1,7 @@
 import { Page } from 'playwright-core';
 import { ABOUT_US, EVENTS, FULL_DETAIL, NEWS, detailAnswer, item, listAnswer, menuEntry } from './content-fixtures';
+import { MEMBER, SESSION_KEY } from './member-fixtures';
 import { ServiceFixtures } from './service-fixtures';
-
-const SESSION_KEY = 'CapacitorStorage.zelto_mobile_session';
-
-export const MEMBER = {
-  Id: 7,
-  Login: 'ana@x.pt',
-  Password: 'current-key',
-  Email: 'ana@x.pt',
-  NomeCompleto: 'Ana Silva',
-  PrimeiroNome: 'Ana',
-  UltimoNome: 'Silva',
-  AuthenticationTokenPlataformaExterna: 'tok-123',
-  IdPlataforma: 6,
-};
 
 const DOCUMENTS = [
   item(31, { category: 161, title: 'Relatório e contas de 2024', date: '30 Jan 2025' }),
