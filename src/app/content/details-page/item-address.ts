@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { environment } from '../../core/config/environment';
-import { AppRoute } from '../../shell/routing/app-route';
+import { detailPath } from './detail-path';
 
 /**
  * The item's address in the app, whole, for others to open. In a browser it is on the
@@ -8,7 +8,7 @@ import { AppRoute } from '../../shell/routing/app-route';
  * service host, which serves the app too.
  */
 export function itemAddress(id: unknown): string {
-  const path = `${AppRoute.HomeDetails}/${encodeURIComponent(String(id ?? 0))}`;
+  const path = detailPath(id);
   const base = Capacitor.isNativePlatform()
     ? new URL(environment.Integration.SERVICE.URL, document.baseURI).origin + '/'
     : document.baseURI;

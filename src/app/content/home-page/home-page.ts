@@ -24,6 +24,7 @@ import { HomeCarousel } from '../ui/home-carousel/home-carousel';
 import { HOME_CAROUSELS, HomeCarouselSettings } from '../ui/home-carousel/home-carousel-settings';
 import { RetryCard } from '../ui/retry-card/retry-card';
 import { HomeFetches, HomeFirstLoad, homeFetches } from './home-first-load';
+import { detailPath } from '../details-page/detail-path';
 
 export { ABOUT_US_ID } from './home-first-load';
 
@@ -181,7 +182,7 @@ export class HomePage extends BasePage implements OnInit {
   protected openDetail(item: ContentItem): void {
     const category = item.IdCategoria ?? 0;
     consoleLine('open details -> ', { item, category });
-    void this.nav.navigateForward(`/${AppRoute.HomeDetails}/${encodeURIComponent(String(item.Id ?? 0))}`, {
+    void this.nav.navigateForward('/' + detailPath(item.Id), {
       queryParams: { id: category },
     });
   }

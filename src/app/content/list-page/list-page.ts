@@ -36,6 +36,7 @@ import { CardNews } from '../ui/card-news/card-news';
 import { NoItems } from '../ui/no-items/no-items';
 import { checkTriggerInView } from './trigger-in-view';
 import { RetryCard } from '../ui/retry-card/retry-card';
+import { detailPath } from '../details-page/detail-path';
 
 /** A route's `id` as a number; absent or not a number is 0. */
 function menuNumber(value: unknown): number {
@@ -207,7 +208,7 @@ export class ListPage extends BasePage implements OnInit {
   protected openDetail(item: ContentItem): void {
     const category = item.IdCategoria ?? 0;
     consoleLine('open details -> ', { item, category });
-    void this.nav.navigateForward(`/${AppRoute.HomeDetails}/${encodeURIComponent(String(item.Id ?? 0))}`, {
+    void this.nav.navigateForward('/' + detailPath(item.Id), {
       queryParams: { idCategory: category },
     });
   }

@@ -16,6 +16,7 @@ import { ContentItem } from '../data/content-item';
 import { WhatsNew } from '../data/whats-new';
 import { NoItems } from '../ui/no-items/no-items';
 import { SearchResultCard } from '../ui/search-result-card/search-result-card';
+import { detailPath } from '../details-page/detail-path';
 
 /** The news and events published since the reader last opened this screen, newest first. */
 @Component({
@@ -58,7 +59,7 @@ export class NotificationsPage implements OnInit {
   }
 
   protected readonly openDetail = (item: ContentItem): void => {
-    void this.nav.navigateForward(`/${AppRoute.HomeDetails}/${encodeURIComponent(String(item.Id ?? 0))}`, {
+    void this.nav.navigateForward('/' + detailPath(item.Id), {
       queryParams: { idCategory: item.IdCategoria ?? 0 },
     });
   };

@@ -23,6 +23,7 @@ import { firstGroupItems } from '../data/first-group-items';
 import { NoItems } from '../ui/no-items/no-items';
 import { SearchResultCard } from '../ui/search-result-card/search-result-card';
 import { matchesEveryWord, searchWords } from './search-words';
+import { detailPath } from '../details-page/detail-path';
 
 /** The categories searched, news first; those the configuration reserves to members need a session. */
 const SEARCHED = [ContentCategory.News, ContentCategory.Events, ContentCategory.Documents];
@@ -120,7 +121,7 @@ export class SearchPage implements OnInit {
   }
 
   protected readonly openDetail = (item: ContentItem): void => {
-    void this.nav.navigateForward(`/${AppRoute.HomeDetails}/${encodeURIComponent(String(item.Id ?? 0))}`, {
+    void this.nav.navigateForward('/' + detailPath(item.Id), {
       queryParams: { idCategory: item.IdCategoria ?? 0 },
     });
   };
