@@ -35,6 +35,8 @@ describe('what is new', () => {
     await expect.poll(async () => Object.keys((await stored()) ?? {}).sort()).toEqual(['1', '2']);
 
     const first = (await screen.locator('app-search-result-card .title').first().textContent())!.trim();
+    // Newest first, as the service lists them: the demo's latest news heads the list.
+    expect(first).toBe('Quendra inaugura nova sede no centro histórico');
     await screen.locator('app-search-result-card ion-card').first().click();
     await page.waitForURL('**/home/common/list/details/*?idCategory=2');
     await expect.poll(() => visibleScreen(page, 'app-details-page').locator('.title').textContent()).toBe(first);

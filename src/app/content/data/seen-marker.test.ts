@@ -5,10 +5,10 @@ const ids = (list: { Id?: number }[]) => list.map((item) => item.Id);
 
 describe('the newest item seen', () => {
   it.each<[string, SeenMarker, number[]]>([
-    ['first visit: every item is new, newest first', {}, [9, 8, 5]],
-    ['only the items after the marker', { '2': 7 }, [9, 8]],
+    ["first visit: every item is new, in the answer's order", {}, [8, 5, 9]],
+    ['only the items after the marker', { '2': 7 }, [8, 9]],
     ['nothing after the marker', { '2': 9 }, []],
-    ["another category's marker does not count", { '1': 100 }, [9, 8, 5]],
+    ["another category's marker does not count", { '1': 100 }, [8, 5, 9]],
   ])('%s', (_case, marker, expected) => {
     expect(ids(newSince(items(8, 5, 9, undefined), marker, 2))).toEqual(expected);
   });

@@ -20,15 +20,17 @@ function itemId(item: ContentItem): number | undefined {
   return typeof item.Id === 'number' && Number.isFinite(item.Id) ? item.Id : undefined;
 }
 
-/** The items of a category published after its marker, newest first; with no marker, every item is new. */
+/**
+ * The items of a category published after its marker, in the answer's order (the query asks
+ * for the newest first; the numbers tell later from earlier, not the dates the items carry);
+ * with no marker, every item is new.
+ */
 export function newSince(items: readonly ContentItem[], marker: SeenMarker, category: number): ContentItem[] {
   const seen = marker[String(category)];
-  return items
-    .filter((item) => {
-      const id = itemId(item);
-      return id !== undefined && (seen === undefined || id > seen);
-    })
-    .sort((a, b) => itemId(b)! - itemId(a)!);
+  return items.filter((item) => {
+    const id = itemId(item);
+    return id !== undefined && (seen === undefined || id > seen);
+  });
 }
 
 /** The marker once these items have been seen; it never moves back, so a failed or short answer loses nothing. */
