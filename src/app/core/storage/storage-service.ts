@@ -77,7 +77,7 @@ export class StorageService {
    * it speaks, and the newest news and events already seen there (public items, not the
    * member's). They outlive whoever signs out or deletes an account on the device.
    */
-  DeviceKeys(): string[] {
+  private deviceKeys(): string[] {
     return [this.STORAGE_KEY_USER_PREFERENCE_LANGUAGE, this.STORAGE_KEY_USER_PREFERENCE_DISPLAY, this.STORAGE_KEY_USER_PREFERENCE_NOTIFICATIONS];
   }
 
@@ -89,7 +89,7 @@ export class StorageService {
    */
   async ClearMember(): Promise<void> {
     if (!this.open) return;
-    const kept = new Set([this.STORAGE_KEY_SESSION, ...this.DeviceKeys()]);
+    const kept = new Set([this.STORAGE_KEY_SESSION, ...this.deviceKeys()]);
     try {
       await store.set({ key: this.STORAGE_KEY_SESSION, value: 'null' });
       const { keys } = await store.keys();
