@@ -210,9 +210,12 @@ describe('sign-out and deletion', () => {
     expect(await stored()).toMatchObject({ Id: 7 });
   });
 
-  it('signs out only when confirmed, emptying the whole store, and opens sign-in', async () => {
+  it("signs out only when confirmed, leaving the device's choices alone, and opens sign-in", async () => {
     await openProfile();
-    await app!.page.evaluate(() => localStorage.setItem('CapacitorStorage.zelto_mobile_language', '"en"'));
+    await app!.page.evaluate(() => {
+      localStorage.setItem('CapacitorStorage.zelto_mobile_language', '"en"');
+      localStorage.setItem('CapacitorStorage.zelto_mobile_menushortcuts', '[152]');
+    });
     await screen().locator('.signout').click();
     expect(await answerAlert('Cancelar')).toEqual({ header: 'AVISO', message: 'Pretende terminar a sua sessão?' });
     expect(await stored()).toMatchObject({ Id: 7 });
@@ -221,7 +224,7 @@ describe('sign-out and deletion', () => {
     await app!.page.waitForURL((url) => url.pathname === '/account');
     await app!.page.locator('app-account-page').waitFor();
     const keys = await app!.page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.')));
-    expect(keys.filter((key) => key !== SESSION_KEY)).toEqual([]);
+    expect(keys.filter((key) => key !== SESSION_KEY)).toEqual(['CapacitorStorage.zelto_mobile_language']);
     expect(await stored()).toBeNull();
   });
 

@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
+import { AnswerStore } from '../answers/answer-store';
 import { StorageService } from '../storage/storage-service';
 import { WebService } from '../web/web-service';
 import { SessionService } from './session-service';
@@ -41,14 +42,17 @@ describe('SessionService', () => {
     expect(lines.join('\n')).not.toMatch(/secret-key|tok/);
   });
 
-  it('signs out by clearing the whole store and saving nothing', async () => {
+  it("signs out keeping the device's choices, saving nothing for the member", async () => {
     await session.Init();
     await storage.Set(storage.STORAGE_KEY_USER_PREFERENCE_LANGUAGE, { Id: 2, Value: 'en' });
+    await storage.Set(storage.STORAGE_KEY_USER_PREFERENCE_DISPLAY, { Theme: 'dark', TextSize: 'large' });
+    const forget = vi.spyOn(TestBed.inject(AnswerStore), 'ForgetMember');
     session.SaveSession({ Id: 9 });
     await session.Logout();
-    await new Promise((done) => setTimeout(done));
     expect(localStorage.getItem('CapacitorStorage.zelto_mobile_session')).toBe('null');
-    expect(await storage.Get(storage.STORAGE_KEY_USER_PREFERENCE_LANGUAGE)).toBeUndefined();
+    expect(await storage.Get(storage.STORAGE_KEY_USER_PREFERENCE_LANGUAGE)).toEqual({ Id: 2, Value: 'en' });
+    expect(await storage.Get(storage.STORAGE_KEY_USER_PREFERENCE_DISPLAY)).toEqual({ Theme: 'dark', TextSize: 'large' });
+    expect(forget).toHaveBeenCalledWith(9);
     expect(session.GetSession().Id).toBe(-1);
     expect(session.Session.getValue()).toBeUndefined();
   });

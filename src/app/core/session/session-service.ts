@@ -54,9 +54,15 @@ export class SessionService {
     this.Session.next(user ?? undefined);
   }
 
+  /**
+   * Signed out in memory first, and said so, before anything waits on a store: forgetting
+   * the kept answers can sit behind pending writes for seconds, and meanwhile a guard or a
+   * screen must already see nobody signed in. Then the member's values go from both stores;
+   * the device's own choices stay (StorageService.ClearMember).
+   */
   async Logout(): Promise<void> {
-    await this.storage.Clear();
-    await this.answers.ForgetMember(this.answers.Member);
-    this.SaveSession(undefined);
+    const member = this.answers.Member;
+    this.Session.next(undefined);
+    await Promise.all([this.storage.ClearMember(), this.answers.ForgetMember(member)]);
   }
 }

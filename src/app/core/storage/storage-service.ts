@@ -72,10 +72,30 @@ export class StorageService {
     }
   }
 
-  async Clear(): Promise<void> {
+  /**
+   * The device's own choices: how it draws the app (theme and text size), which language
+   * it speaks, and the newest news and events already seen there (public items, not the
+   * member's). They outlive whoever signs out or deletes an account on the device.
+   */
+  private deviceKeys(): string[] {
+    return [this.STORAGE_KEY_USER_PREFERENCE_LANGUAGE, this.STORAGE_KEY_USER_PREFERENCE_DISPLAY, this.STORAGE_KEY_USER_PREFERENCE_NOTIFICATIONS];
+  }
+
+  /**
+   * Removes what belongs to the member who leaves: the session key holds "null" and every
+   * other key goes, the reserved ones and any an earlier version left among them, but the
+   * device's own choices stay. The session key is written, never removed, and first: a
+   * sign-in that comes while the rest is still going stays signed in.
+   */
+  async ClearMember(): Promise<void> {
     if (!this.open) return;
+    const kept = new Set([this.STORAGE_KEY_SESSION, ...this.deviceKeys()]);
     try {
-      await store.clear();
+      await store.set({ key: this.STORAGE_KEY_SESSION, value: 'null' });
+      const { keys } = await store.keys();
+      for (const key of keys) {
+        if (!kept.has(key)) await store.remove({ key });
+      }
     } catch (error) {
       consoleLine('storage clear failed: ', error);
     }
