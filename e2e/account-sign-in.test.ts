@@ -118,7 +118,7 @@ describe('password recovery', () => {
     await app!.page.locator('app-account-page .recover').click();
     await dialog().locator('ion-input input').fill('ana@x.pt');
     await dialog().locator('.confirm').click();
-    expect(await toast()).toBe('A nova palavra-passe foi enviada para o seu email');
+    expect(await toast()).toBe('Se o endereço pertencer a uma conta, receberá em breve um email com uma ligação para escolher uma nova palavra-passe.');
     expect(app!.requestsOf('RecuperaPassword').map((request) => request.body.userInfo)).toEqual([{ Login: 'ana@x.pt' }]);
     expect(app!.consoleLines.filter((line) => line.startsWith('toast time -> '))).toHaveLength(1);
   });
@@ -133,7 +133,7 @@ describe('password recovery', () => {
     expect(await toast()).toBe('There was a problem generating the new password');
     expect(await dialog().locator('ion-input input').inputValue()).toBe('ana@x.pt');
     await dialog().locator('.confirm').click();
-    await expect.poll(() => app!.page.locator('ion-toast .toast-message').last().textContent()).toBe('The new password has been sent to your email');
+    await expect.poll(() => app!.page.locator('ion-toast .toast-message').last().textContent()).toBe('If the address belongs to an account, an email with a link to choose a new password is on its way.');
     await expect.poll(() => dialog().count()).toBe(0);
     const bodies = app!.requestsOf('RecuperaPassword').map((r) => JSON.stringify(r.body));
     expect(bodies).toEqual(Array(2).fill(JSON.stringify({ userInfo: { Login: 'ana@x.pt' }, Global: { ...GLOBAL_PT, IdLingua: 2 } })));

@@ -42,6 +42,11 @@ describe('search', () => {
     await expect.poll(() => page.title()).toBe(`${label} · Quendra`);
     const input = search.locator('ion-searchbar input');
     await expect.poll(() => input.evaluate((element) => element === document.activeElement)).toBe(true);
+    // The screen is named by a level-1 heading, and the field keeps the focus once the move to the screen has ended.
+    expect(await search.getByRole('heading', { level: 1 }).textContent()).toBe(label);
+    await page.locator('app-home-page.ion-page-hidden').waitFor({ state: 'attached' });
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    expect(await input.evaluate((element) => element === document.activeElement)).toBe(true);
 
     // Typed a letter at a time, one query once typing pauses.
     await input.pressSequentially(word.toUpperCase().slice(0, 1) + word.slice(1), { delay: 40 });

@@ -17,10 +17,11 @@ function* files(path) {
   }
 }
 
-/** Sources, build settings and the service host the build would bake in. */
+/** Sources, build settings and the service host and app address the build would bake in. */
 export function sourcesHash() {
   const hash = createHash('sha256');
   hash.update(`SERVICE_HOST=${(process.env.SERVICE_HOST ?? '').trim()}\n`);
+  hash.update(`APP_ADDRESS=${(process.env.APP_ADDRESS ?? '').trim()}\n`);
   for (const input of inputs) {
     for (const file of files(join(root, input))) {
       hash.update(`${relative(root, file)}\n`);

@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { stampFile } from './build-stamp.mjs';
 import { writeFirstLoadHints } from './first-load-hints.mjs';
+import { httpsOriginSetting } from './https-origin.mjs';
 import { precompress } from './precompress.mjs';
 import { splitServiceWorkerFirstLoad } from './service-worker-first-load.mjs';
 
@@ -29,6 +30,11 @@ if (host) {
   }
   args.push('--define', `SERVICE_HOST=${JSON.stringify(url.origin)}`);
 }
+// APP_ADDRESS, when set, is the https origin where others open the app's links (shared
+// items, calendar entries); left unset, a web build links to the page it runs on and a
+// native build, whose own origin opens nothing elsewhere, shares no link.
+const appAddress = httpsOriginSetting('APP_ADDRESS', 'https://app.example.org');
+if (appAddress) args.push('--define', `APP_ADDRESS=${JSON.stringify(appAddress)}`);
 // Chunks merged where the module graph allows: a slow link pays a round trip per request.
 const env = { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env };
 const result = spawnSync('npx', [...args, ...process.argv.slice(2)], { stdio: 'inherit', env });

@@ -190,6 +190,7 @@ export const SCREEN_STATES: ScreenState[] = [
   },
   { name: 'not found', path: '/no/such/page' },
   { name: 'notifications', path: '/notifications' },
+  { name: 'search', path: '/home/common/search' },
 ];
 
 /** Opens `state` in an app already started: signs the member in or out in the store, loads the address, acts. */

@@ -73,6 +73,11 @@ describe('translation files', () => {
     ['LABEL_OPTION_TAKE_PHOTO_GALLARY', 'Galeria de imagens', 'Image gallery'],
     ['NEEDS_SIGN_IN', 'requer sessão iniciada', 'needs sign-in'],
     ['PROFILE_PICTURE', 'Fotografia de perfil', 'Profile picture'],
+    [
+      'RECOVER_PASSWORD_SUCCESS',
+      'Se o endereço pertencer a uma conta, receberá em breve um email com uma ligação para escolher uma nova palavra-passe.',
+      'If the address belongs to an account, an email with a link to choose a new password is on its way.',
+    ],
     ['NEED_TO_AUTHENTICATE', 'Menu exclusivo a utilizadores autenticados. Deseja autenticar-se.', 'Exclusive menu for authenticated users. You want to authenticate.'],
   ])('%s reads %s and %s', (key, ptText, enText) => {
     expect((pt as Record<string, string>)[key]).toBe(ptText);

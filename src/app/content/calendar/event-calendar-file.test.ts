@@ -85,6 +85,15 @@ describe('eventCalendarFile', () => {
     expect(file.text.replace(/\r\n /g, '')).toContain('DESCRIPTION:' + 'é'.repeat(120) + '\r\n');
   });
 
+  it.each<[string, string | undefined, string | undefined, string[]]>([
+    ['links to the address, named on its host', ADDRESS, undefined, ['UID:content-2001@app.example.org', 'URL:' + ADDRESS]],
+    ['names the host it is given', ADDRESS, 'service.example.org', ['UID:content-2001@service.example.org', 'URL:' + ADDRESS]],
+    ['has no link without an address', undefined, 'service.example.org', ['UID:content-2001@service.example.org']],
+  ])('%s', (_case, address, idHost, lines) => {
+    const text = eventCalendarFile(concert, address, NOW, idHost)!.text.replace(/\r\n /g, '');
+    expect(text.split('\r\n').filter((line) => /^(UID|URL):/.test(line))).toEqual(lines);
+  });
+
   it.each<[CalendarSource, string]>([
     [{ Local: '<b>Claustro</b>' }, 'Claustro'],
     [{ DescricaoCompleta: '<p>Venue: Headquarters garden. Free entry.</p>' }, 'Headquarters garden'],

@@ -100,9 +100,16 @@ function fileName(title: string): string {
 /**
  * One event as an iCalendar file (RFC 5545), or nothing when the record's start
  * cannot be read for certain. A start with a time lasts an hour unless the record
- * gives a later end; a start without one is an all-day event.
+ * gives a later end; a start without one is an all-day event. The entry links to the
+ * item only when there is an address to open; its identifier is on `idHost`, the
+ * address's host unless told otherwise.
  */
-export function eventCalendarFile(source: CalendarSource, address: string, now: Date): CalendarFile | undefined {
+export function eventCalendarFile(
+  source: CalendarSource,
+  address: string | undefined,
+  now: Date,
+  idHost = address ? new URL(address).hostname : '',
+): CalendarFile | undefined {
   const start = readEventTime(source.DataInicio);
   if (!start) return undefined;
   const end = readEventTime(source.DataFim);
@@ -123,7 +130,7 @@ export function eventCalendarFile(source: CalendarSource, address: string, now: 
   }
   const place = eventPlace(source);
   const description = plainText(source.DescricaoCompleta);
-  const host = new URL(address).hostname || 'localhost';
+  const host = idHost || 'localhost';
   const lines = [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',
@@ -137,7 +144,7 @@ export function eventCalendarFile(source: CalendarSource, address: string, now: 
     `SUMMARY:${escapeText(title)}`,
     ...(description ? [`DESCRIPTION:${escapeText(description)}`] : []),
     ...(place ? [`LOCATION:${escapeText(place)}`] : []),
-    `URL:${address}`,
+    ...(address ? [`URL:${address}`] : []),
     'END:VEVENT',
     'END:VCALENDAR',
   ];

@@ -76,6 +76,17 @@ describe('DetailsPage', () => {
     );
   });
 
+  it("names the pictures of a block without a title by the item's title", async () => {
+    content.GetContentDetails.mockResolvedValue({
+      Id: 57,
+      Titulo: 'Feira do livro',
+      SubConteudos: [{ IdTipoConteudo: 2, ImagensGaleria: [{ Url: 'stand.jpg' }] }],
+    });
+    const host = await open();
+    const button = host.querySelector<HTMLButtonElement>('app-sub-contents button')!;
+    expect(button.querySelector('img')!.alt).toBe('Feira do livro');
+  });
+
   it.each<[string, unknown]>([
     ['a failed query', undefined],
     ['an empty record', {}],

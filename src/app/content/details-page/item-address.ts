@@ -1,16 +1,8 @@
-import { Capacitor } from '@capacitor/core';
-import { environment } from '../../core/config/environment';
+import { appAddress } from '../../core/config/app-address';
 import { detailPath } from './detail-path';
 
-/**
- * The item's address in the app, whole, for others to open. In a browser it is on the
- * origin that serves the app; on a device, whose own origin means nothing elsewhere, on the
- * service host, which serves the app too.
- */
-export function itemAddress(id: unknown): string {
-  const path = detailPath(id);
-  const base = Capacitor.isNativePlatform()
-    ? new URL(environment.Integration.SERVICE.URL, document.baseURI).origin + '/'
-    : document.baseURI;
-  return new URL(path, base).href;
+/** The item's address in the app, whole, for others to open; none when the app has no public address. */
+export function itemAddress(id: unknown): string | undefined {
+  const base = appAddress();
+  return base ? new URL(detailPath(id), base).href : undefined;
 }

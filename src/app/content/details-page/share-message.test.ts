@@ -11,4 +11,11 @@ describe('shareMessage', () => {
   ])('%s', (_case, item, text) => {
     expect(shareMessage(item, URL, 'pt')).toEqual({ title: item.Titulo, text, url: URL });
   });
+
+  it('carries no address when the app has none to give', () => {
+    expect(shareMessage({ Titulo: 'Nova sede', DescricaoCompleta: '<p>Abre hoje.</p>' }, undefined, 'pt')).toEqual({
+      title: 'Nova sede',
+      text: 'Nova sede\nAbre hoje.',
+    });
+  });
 });

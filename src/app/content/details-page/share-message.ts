@@ -13,14 +13,15 @@ export function firstSentence(text: string, language: string): string {
   return first.slice(0, cut > 0 ? cut : SENTENCE_MAX - 1) + '…';
 }
 
-/** An item as it is shared: its title, its text's first sentence and its address in the app. */
+/** An item as it is shared: its title, its text's first sentence and, when it has one, its address in the app. */
 export function shareMessage(
   item: { Titulo?: unknown; DescricaoCompleta?: unknown },
-  url: string,
+  url: string | undefined,
   language: string,
 ): ShareMessage {
   const title = typeof item.Titulo === 'string' ? item.Titulo.trim() : '';
   const sentence = firstSentence(plainText(item.DescricaoCompleta), language);
   // Many share targets drop the title, so the text carries it too.
-  return { title, text: [title, sentence].filter((part) => part !== '').join('\n'), url };
+  const text = [title, sentence].filter((part) => part !== '').join('\n');
+  return url ? { title, text, url } : { title, text };
 }

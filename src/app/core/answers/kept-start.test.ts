@@ -103,7 +103,7 @@ describe('a start with answers kept from the last one', () => {
 
     app = start();
     await app.language.SetAppLanguage();
-    const file = app.http.expectOne((request) => request.url.startsWith('assets/i18n/pt.json?nocache='));
+    const file = app.http.expectOne((request) => request.urlWithParams === 'assets/i18n/pt.json');
     expect(app.translate.instant('HOME')).toBe('Início antigo');
     file.flush({ HOME: 'Início' });
     await app.language.TranslationsLoaded;

@@ -6,8 +6,11 @@
  */
 declare const SERVICE_HOST: string | undefined;
 declare const APP_PRODUCTION: boolean | undefined;
+/** The app's public origin, defined by the production build script when one is given. */
+declare const APP_ADDRESS: string | undefined;
 
 const host = typeof SERVICE_HOST === 'string' ? SERVICE_HOST.replace(/\/+$/, '') : '';
+const appAddress = typeof APP_ADDRESS === 'string' ? APP_ADDRESS.replace(/\/+$/, '') : '';
 const production = typeof APP_PRODUCTION === 'boolean' ? APP_PRODUCTION : false;
 
 export interface Environment {
@@ -31,6 +34,8 @@ export interface Environment {
     token: string;
   };
   Version: string;
+  /** The origin where others open the app's links (shared items, calendar entries); empty when the build names none. */
+  AppAddress: string;
   /** How long a web request may take before it counts as failed, in milliseconds. */
   RequestTimeoutMs: number;
   /** Untracked file with the account forms' starting values, read only outside production. */
@@ -60,6 +65,7 @@ export const environment: Environment = {
     token: '',
   },
   Version: '',
+  AppAddress: appAddress,
   RequestTimeoutMs: 30000,
   DevSettingsUrl: 'assets/dev-settings.json',
 };

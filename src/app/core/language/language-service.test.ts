@@ -30,7 +30,7 @@ describe('LanguageService', () => {
 
   function answerFile(entries: Record<string, string> | 'fail', code = translate.getCurrentLang()) {
     const request = http.expectOne((r) => r.url.startsWith(`assets/i18n/${code}.json`));
-    expect(request.request.url).toMatch(/^assets\/i18n\/(pt|en)\.json\?nocache=\d+$/);
+    expect([request.request.urlWithParams, request.request.cache]).toEqual([`assets/i18n/${code}.json`, 'no-cache']);
     if (entries === 'fail') request.flush('no', { status: 404, statusText: 'Not Found' });
     else request.flush(entries);
   }

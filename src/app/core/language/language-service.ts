@@ -109,8 +109,10 @@ export class LanguageService {
 
   private async fetchTranslations(code: string): Promise<Record<string, string> | undefined> {
     try {
-      const url = `assets/i18n/${code}.json?nocache=${Date.now()}`;
-      return await firstValueFrom(this.http.get<Record<string, string>>(url).pipe(timeout(environment.RequestTimeoutMs)));
+      // One address per language, so the browser's copy is asked again rather than a new
+      // one stored each start; "no-cache" still has the host confirm it is current.
+      const request = this.http.get<Record<string, string>>(`assets/i18n/${code}.json`, { cache: 'no-cache' });
+      return await firstValueFrom(request.pipe(timeout(environment.RequestTimeoutMs)));
     } catch (error) {
       consoleLine('translation file failed: ', error);
       return undefined;

@@ -6,6 +6,8 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
+import en from '../../../assets/i18n/en.json';
+import pt from '../../../assets/i18n/pt.json';
 import { BasePage } from './base-page';
 
 @Component({ selector: 'app-probe-page', template: '' })
@@ -93,15 +95,38 @@ describe('BasePage', () => {
   it.each([
     ['SIGN_IN_ERROR', undefined, 3000],
     ['SIGN_IN_ERROR', 1000, 1000],
-    // Up to 30 characters the given time; from 31, 35 ms a character.
+    // Up to 30 characters the given time; from 31, 35 ms a character, or the given time when that is longer.
     ['a'.repeat(30), undefined, 3000],
-    ['a'.repeat(31), undefined, 31 * 35],
-    ['Verifique o preenchimento dos campos obrigatórios.', 9000, 50 * 35],
+    ['a'.repeat(31), undefined, 3000],
+    ['a'.repeat(31), 500, 31 * 35],
+    ['Verifique o preenchimento dos campos obrigatórios.', 1000, 50 * 35],
+    ['Verifique o preenchimento dos campos obrigatórios.', 9000, 9000],
     ['', undefined, 3000],
   ])('shows %j for the right time', async (message, duration, time) => {
     await page.ShowToast(message, duration);
     expect(toastCreate.mock.calls[0][0]).toMatchObject({ duration: time, position: 'top', message });
     expect(toastCreate.mock.calls[0][0].buttons[0]).toMatchObject({ icon: 'close', role: 'cancel' });
+  });
+
+  // The time follows the text read in the active language, not the key that names it.
+  it.each([
+    ['pt', 'FORM_MESSAGE_INVALID_PASSWORD_STRENGTH', undefined, 143, 5005],
+    ['en', 'FORM_MESSAGE_INVALID_PASSWORD_STRENGTH', undefined, 121, 4235],
+    ['en', 'FORM_MESSAGE_INVALID_PASSWORD_STRENGTH', 6000, 121, 6000],
+    ['pt', 'RECOVER_PASSWORD_SUCCESS', undefined, 117, 4095],
+    ['en', 'RECOVER_PASSWORD_SUCCESS', undefined, 98, 3430],
+    ['en', 'RECOVER_PASSWORD_SUCCESS', 5000, 98, 5000],
+    ['pt', 'SIGN_IN_ERROR', undefined, 27, 3000],
+    ['en', 'SIGN_IN_ERROR', 1500, 19, 1500],
+    ['en', 'SIGN_UP_SUCCESS_PENDING_ACTIVATION', 10000, 160, 10000],
+  ])('in %s shows %s for the time its text takes to read', async (lang, key, duration, characters, time) => {
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation(lang, { pt, en }[lang]!);
+    translate.use(lang);
+    await page.ShowToast(key, duration);
+    const shown = toastCreate.mock.calls[0][0];
+    expect(shown.message).toBe((lang === 'pt' ? pt : en)[key as keyof typeof pt]);
+    expect([shown.message.length, shown.duration]).toEqual([characters, time]);
   });
 
   it('closes the toast on show before the next one', async () => {

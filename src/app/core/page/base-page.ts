@@ -11,6 +11,7 @@ import { close } from 'ionicons/icons';
 import { consoleLine } from '../logging/console-line';
 import { closeOnEscape } from './close-on-escape';
 import { DialogRole } from './dialog-role';
+import { toastDuration } from './toast-duration';
 
 // The toasts' close button names its icon; icons draw only once registered.
 addIcons({ close });
@@ -88,11 +89,11 @@ export abstract class BasePage {
   async ShowToast(message: string, duration = 3000): Promise<HTMLIonToastElement> {
     const open = await this.toastController.getTop();
     if (open) await open.dismiss();
-    const text = message ?? '';
-    const time = text.length > 30 ? text.length * 35 : duration;
+    const text = message ? String(this.translate.instant(message)) : '';
+    const time = toastDuration(text, duration);
     consoleLine('toast time -> ' + time);
     const toast = await this.toastController.create({
-      message: text ? this.translate.instant(text) : '',
+      message: text,
       duration: time,
       position: 'top',
       buttons: [{ icon: 'close', role: DialogRole.Cancel, side: 'end', htmlAttributes: { 'aria-label': 'close' } }],

@@ -1,10 +1,10 @@
 import { Injectable } from '@angular/core';
 
-/** What is shared: a title, a short text and an address. */
+/** What is shared: a title, a short text and, when there is one to open, an address. */
 export interface ShareMessage {
   title: string;
   text: string;
-  url: string;
+  url?: string;
 }
 
 /** How a share ended: handed to the system, given up by the user, the address copied instead, or nothing worked. */
@@ -17,8 +17,8 @@ function isCancel(error: unknown): boolean {
 
 /**
  * The system's share sheet: the plugin's own on a device, the Web Share API in a
- * browser that has it (the plugin's web version), and otherwise the address copied
- * to the clipboard.
+ * browser that has it (the plugin's web version), and otherwise the address (or, with
+ * none, the text) copied to the clipboard.
  */
 @Injectable({ providedIn: 'root' })
 export class ShareSheet {
@@ -34,7 +34,7 @@ export class ShareSheet {
       }
     }
     try {
-      await navigator.clipboard.writeText(message.url);
+      await navigator.clipboard.writeText(message.url ?? message.text);
       return 'copied';
     } catch {
       return 'failed';

@@ -23,8 +23,12 @@ import { showsTabBar } from './tab-bar-visibility';
 /** How long a new screen's title is awaited before the focus is left where it is. */
 const TITLE_WAIT = 5000;
 
-/** Focuses the screen's level-1 heading, if it has one yet; the user did not move on meanwhile. */
+/**
+ * Focuses the screen's level-1 heading, if it has one yet; the user did not move on meanwhile.
+ * A screen that starts in a field of its own (marked `autofocus`, as search is) keeps it there.
+ */
 function focusTitle(screen: Element): boolean {
+  if (screen.querySelector('[autofocus]')) return true;
   const title = screen.querySelector<HTMLElement>('h1, [role="heading"][aria-level="1"]');
   if (!title) return false;
   title.tabIndex = -1;

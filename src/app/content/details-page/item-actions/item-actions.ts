@@ -4,6 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline, shareSocialOutline } from 'ionicons/icons';
+import { serviceOrigin } from '../../../core/config/service-origin';
 import { ShareSheet } from '../../../core/share/share-sheet';
 import { eventCalendarFile } from '../../calendar/event-calendar-file';
 import { saveCalendarFile } from '../../calendar/save-calendar-file';
@@ -45,9 +46,11 @@ export class ItemActions {
   readonly notice = output<string>();
 
   private readonly address = computed(() => itemAddress(this.item().Id));
+  /** The calendar entry's identifier names the host of the item's address, or the service's, whose item it is. */
+  private readonly calendarIdHost = computed(() => new URL(this.address() ?? serviceOrigin()).hostname);
   /** Only events go to a calendar, and only when their start can be read; built with the time of the tap. */
   protected readonly calendarFile = computed(() =>
-    this.item().IdCategoria === ContentCategory.Events ? eventCalendarFile(this.item(), this.address(), new Date()) : undefined,
+    this.item().IdCategoria === ContentCategory.Events ? this.buildCalendarFile() : undefined,
   );
 
   constructor() {
@@ -62,7 +65,11 @@ export class ItemActions {
   }
 
   OnAddToCalendar(): void {
-    const file = eventCalendarFile(this.item(), this.address(), new Date());
+    const file = this.buildCalendarFile();
     if (file) void saveCalendarFile(file);
+  }
+
+  private buildCalendarFile() {
+    return eventCalendarFile(this.item(), this.address(), new Date(), this.calendarIdHost());
   }
 }

@@ -14,9 +14,10 @@ const RENDERERS = [
   'app-sub-content-embed',
 ];
 
-async function render(wire: object): Promise<ComponentFixture<SubContents>> {
+async function render(wire: object, itemTitle?: string): Promise<ComponentFixture<SubContents>> {
   const fixture = TestBed.createComponent(SubContents);
   fixture.componentRef.setInput('data', new SubContent(wire));
+  if (itemTitle !== undefined) fixture.componentRef.setInput('itemTitle', itemTitle);
   fixture.detectChanges();
   await fixture.whenStable();
   return fixture;
@@ -170,6 +171,26 @@ describe('SubContents', () => {
     expect(modal.create).toHaveBeenCalledWith(
       expect.objectContaining({ componentProps: { image: 'b', alt: 'Feira', images: ['a', 'b', 'c'], index: 1 } }),
     );
+  });
+
+  // A picture is the whole of its button: without a name of its own, the button has none.
+  it.each<[string, number, string | undefined, string | undefined, string]>([
+    ['a picture block without a title, by the item', 2, undefined, 'Feira do livro', 'Feira do livro'],
+    ['a gallery without a title, by the item', 7, undefined, 'Feira do livro', 'Feira do livro'],
+    ['a gallery with a blank title, by the item', 7, '  ', 'Feira do livro', 'Feira do livro'],
+    ['a titled picture block, by its own title', 2, 'Cartaz', 'Feira do livro', 'Cartaz'],
+    ['a titled gallery, by its own title', 7, 'Stands', 'Feira do livro', 'Stands'],
+  ])('names the picture buttons of %s', async (_case, type, title, itemTitle, name) => {
+    const fixture = await render({ IdTipoConteudo: type, Titulo: title, ImagensGaleria: [{ Url: 'a' }, { Url: 'b' }] }, itemTitle);
+    const buttons = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('button'));
+    expect(buttons.map((button) => button.querySelector('img')!.alt)).toEqual([name, name]);
+    buttons[1].click();
+    expect(modal.create.mock.calls[0][0].componentProps.alt).toBe(name);
+  });
+
+  it('names an embedded frame of a block without a title by the item', async () => {
+    const fixture = await render({ IdTipoConteudo: 8, Descricao: '<iframe src="https://a.example/1"></iframe>' }, 'Feira do livro');
+    expect((fixture.nativeElement as HTMLElement).querySelector('iframe')!.title).toBe('Feira do livro');
   });
 
   it('names each embedded frame by the block unless its HTML names it', async () => {

@@ -32,7 +32,7 @@ import { SubContentVideo } from './sub-content-video/sub-content-video';
         <app-sub-content-text [data]="data()" />
       }
       @case (Type.IMAGEM) {
-        <app-sub-content-image [data]="data()" />
+        <app-sub-content-image [data]="data()" [itemTitle]="itemTitle()" />
       }
       @case (Type.LINKWEB) {
         <app-sub-content-link [data]="data()" />
@@ -47,10 +47,10 @@ import { SubContentVideo } from './sub-content-video/sub-content-video';
         <app-sub-content-audio-player [data]="data()" />
       }
       @case (Type.GALERIAIMAGENS) {
-        <app-sub-content-gallery [data]="data()" />
+        <app-sub-content-gallery [data]="data()" [itemTitle]="itemTitle()" />
       }
       @case (Type.EMBEDED) {
-        <app-sub-content-embed [data]="data()" />
+        <app-sub-content-embed [data]="data()" [itemTitle]="itemTitle()" />
       }
     }
   `,
@@ -59,6 +59,8 @@ import { SubContentVideo } from './sub-content-video/sub-content-video';
 })
 export class SubContents implements OnInit {
   readonly data = input.required<SubContent>();
+  /** The item's title, which names the pictures and frames of a block without a title. */
+  readonly itemTitle = input('');
 
   protected readonly Type = SubContentType;
   /** Compared as numbers, so a code the service sends as text still selects its renderer. */

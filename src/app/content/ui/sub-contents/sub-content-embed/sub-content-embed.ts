@@ -25,7 +25,7 @@ export class SubContentEmbed extends SubContentRenderer implements AfterViewInit
       frame.style.width = '100%';
       frame.style.borderRadius = '15px';
       // A frame is named for screen readers; the service's HTML seldom names its own.
-      if (!frame.title) frame.title = this.data().Title ?? '';
+      if (!frame.title) frame.title = this.contentName();
     }
   }
 }

@@ -28,7 +28,7 @@ import { SubContentRenderer } from '../sub-content-renderer';
       @for (image of data().Images; track $index) {
         <swiper-slide>
           <button type="button" class="slide-button" (click)="OpenPreview($index)">
-            <img appFallbackPicture class="slide-picture" [src]="image.Url" [alt]="data().Title" />
+            <img appFallbackPicture class="slide-picture" [src]="image.Url" [alt]="contentName()" />
           </button>
         </swiper-slide>
       }
@@ -59,6 +59,6 @@ export class SubContentGallery extends SubContentRenderer {
   /** A slide opens its picture whole, and the preview swipes on through the gallery from there. */
   OpenPreview(index: number): void {
     const images = this.data().Images.map((image) => image.Url);
-    void openPreviewImage(this.modal, images[index] ?? '', this.data().Title, { images, index });
+    void openPreviewImage(this.modal, images[index] ?? '', this.contentName(), { images, index });
   }
 }

@@ -13,7 +13,7 @@ import { SubContentRenderer } from '../sub-content-renderer';
     <h2 class="block-title">{{ data().Title }}</h2>
     @for (image of data().Images; track $index) {
       <button type="button" class="picture-button" (click)="OpenPreview($event, image.Url)">
-        <img appFallbackPicture class="picture" [src]="image.Url" [alt]="data().Title" />
+        <img appFallbackPicture class="picture" [src]="image.Url" [alt]="contentName()" />
       </button>
     }
     <div class="rich-text" [innerHTML]="data().Description | security: 'html'"></div>
@@ -43,6 +43,6 @@ export class SubContentImage extends SubContentRenderer {
   OpenPreview(tap: Event, url: string): void {
     // The picture's own tap: nothing around it should react too.
     tap.stopPropagation();
-    void openPreviewImage(this.modal, url, this.data().Title);
+    void openPreviewImage(this.modal, url, this.contentName());
   }
 }
