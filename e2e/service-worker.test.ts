@@ -110,4 +110,29 @@ describe('the service worker of the production build', () => {
       await context.close();
     }
   });
+
+  it.each([
+    { path: '/settings', screen: 'app-settings-page', shows: 'ion-title[size="large"]', text: 'Definições' },
+    { path: '/common/search', screen: 'app-search-page', shows: 'ion-searchbar', text: '' },
+  ])('opens $path offline after a first start that showed only home', async ({ path, screen, shows, text }) => {
+    const context = await workerContext();
+    try {
+      const page = await openUnderWorker(context, '/home');
+      await visibleScreen(page, 'app-home-page').locator('.news-section app-card-news').first().waitFor({ timeout: 30_000 });
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(String(error)));
+      await context.setOffline(true);
+      const cdp = await context.newCDPSession(page);
+      await page.goto(service.url + path);
+      // This Chromium forgets the offline state in each new document.
+      await cdp.send('Network.emulateNetworkConditions', { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+      await waitForStartUp(page);
+      const shown = visibleScreen(page, screen).locator(shows);
+      await shown.waitFor({ timeout: 30_000 });
+      expect((await shown.textContent())?.trim()).toBe(text);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });
