@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Browser, BrowserContext, Page, chromium } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -7,6 +8,7 @@ import { PHONE, waitForStartUp } from './support/app';
 import { chromiumPath } from './support/chromium';
 import { ReferenceService, startReferenceService } from './support/reference-service';
 import { screenField, toastText, visibleScreen } from './support/screen';
+import { appFolder, startStaticApp } from './support/static-app-server';
 
 let service: ReferenceService;
 let browser: Browser;
@@ -133,6 +135,32 @@ describe('the service worker of the production build', () => {
       expect(errors).toEqual([]);
     } finally {
       await context.close();
+    }
+  });
+
+  it('asks the network first for a document, so one replaced at its address shows new, and keeps the last one for offline', async () => {
+    // The built app beside a document that the test rewrites, on a host of its own.
+    const folder = mkdtempSync(join(tmpdir(), 'quendra-sw-'));
+    for (const name of readdirSync(appFolder())) symlinkSync(join(appFolder(), name), join(folder, name));
+    mkdirSync(join(folder, 'publicfiles', 'documents'), { recursive: true });
+    const document = join(folder, 'publicfiles', 'documents', 'relatorio.pdf');
+    writeFileSync(document, '%PDF-1.4 first edition');
+    const host = await startStaticApp(folder);
+    const context = await workerContext();
+    try {
+      const page = await context.newPage();
+      await page.goto(host.url + '/home');
+      await page.waitForFunction(() => !!navigator.serviceWorker.controller, undefined, { timeout: 30_000 });
+      const read = () => page.evaluate(async () => (await fetch('/publicfiles/documents/relatorio.pdf')).text());
+      expect(await read()).toBe('%PDF-1.4 first edition');
+      writeFileSync(document, '%PDF-1.4 second edition');
+      expect(await read()).toBe('%PDF-1.4 second edition');
+      await context.setOffline(true);
+      expect(await read()).toBe('%PDF-1.4 second edition');
+    } finally {
+      await context.close();
+      await host.close();
+      rmSync(folder, { recursive: true, force: true });
     }
   });
 });
