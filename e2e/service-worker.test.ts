@@ -115,7 +115,7 @@ describe('the service worker of the production build', () => {
 
   it.each([
     { path: '/settings', screen: 'app-settings-page', shows: 'ion-title[size="large"]', text: 'Definições' },
-    { path: '/common/search', screen: 'app-search-page', shows: 'ion-searchbar', text: '' },
+    { path: '/common/search', screen: 'app-search-page', shows: 'ion-header ion-title', text: 'Pesquisar' },
   ])('opens $path offline after a first start that showed only home', async ({ path, screen, shows, text }) => {
     const context = await workerContext();
     try {
@@ -129,7 +129,7 @@ describe('the service worker of the production build', () => {
       // This Chromium forgets the offline state in each new document.
       await cdp.send('Network.emulateNetworkConditions', { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
       await waitForStartUp(page);
-      const shown = visibleScreen(page, screen).locator(shows);
+      const shown = visibleScreen(page, screen).locator(shows).first();
       await shown.waitFor({ timeout: 30_000 });
       expect((await shown.textContent())?.trim()).toBe(text);
       expect(errors).toEqual([]);
