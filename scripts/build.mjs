@@ -45,5 +45,5 @@ if (!process.argv.slice(2).some((arg) => arg.startsWith('--output-path'))) {
   const worker = splitServiceWorkerFirstLoad(www);
   const compressed = precompress(www);
   console.log(`index.html hints ${hinted.length} chunks of the first start; ${compressed} precompressed copies written.`);
-  console.log(`service worker: ${worker.prefetched} files prefetched, ${worker.moved} chunks cached as used.`);
+  console.log(`service worker: ${worker.prefetched} files installed first, ${worker.moved} chunks fetched after them.`);
 }

@@ -1,29 +1,47 @@
 // After a production build: the service worker's manifest (www/ngsw.json)
-// prefetches only the first load, that is index.html's scripts, styles and
-// preloaded chunks and every chunk they import statically, at any depth. The
-// other chunks, which screens load as they are first visited, move to the group
-// cached as used. The files' hashes are taken again, since steps after the
+// installs first what the first load needs, that is index.html's scripts,
+// styles and preloaded chunks and every chunk they import statically, at any
+// depth, and the update toast's chunk with its imports: an installed version
+// must be able to offer the next one, whose build no longer holds this
+// version's chunks. Every other chunk, which screens load as they are first
+// visited, goes to the second prefetched group, so that a screen never opened
+// still opens offline; the worker fetches it once it is installed, after the
+// first screen. The files' hashes are taken again, since steps after the
 // build (the preload hints) rewrite index.html, and the worker refuses a file
 // whose hash differs from its manifest's.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { entryFiles, preloadedFiles, readIndex, staticClosure } from './chunk-graph.mjs';
+import { entryFiles, preloadedFiles, readIndex, reachable, staticClosure } from './chunk-graph.mjs';
 
-/** Splits ngsw.json's first-load group and refreshes its hashes; yields how many files stay prefetched and move. */
+export const FIRST_LOAD_GROUP = 'first-load';
+export const LATER_CHUNKS_GROUP = 'later-chunks';
+
+/** The chunk that exports the update toast (its export name survives, since the service imports it by name). */
+export function updateToastChunk(www, files) {
+  const exported = /\bexport\s*\{[^}]*\bshowUpdateToast\b[^}]*\}/;
+  return files.find((file) => file.endsWith('.js') && exported.test(readFileSync(join(www, file), 'utf8')));
+}
+
+/** Splits ngsw.json's first-load group and refreshes its hashes; yields how many files stay in the first install and move. */
 export function splitServiceWorkerFirstLoad(www) {
   const manifestFile = join(www, 'ngsw.json');
   if (!existsSync(manifestFile)) throw new Error(`No ${manifestFile}: this step follows a production build.`);
   const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
-  const firstLoad = manifest.assetGroups.find((group) => group.name === 'first-load');
-  const lazy = manifest.assetGroups.find((group) => group.name === 'lazy-chunks');
-  if (!firstLoad || !lazy) throw new Error('ngsw.json lacks the first-load and lazy-chunks groups of ngsw-config.json.');
+  const firstLoad = manifest.assetGroups.find((group) => group.name === FIRST_LOAD_GROUP);
+  const later = manifest.assetGroups.find((group) => group.name === LATER_CHUNKS_GROUP);
+  if (!firstLoad || !later) {
+    throw new Error(`ngsw.json lacks the ${FIRST_LOAD_GROUP} and ${LATER_CHUNKS_GROUP} groups of ngsw-config.json.`);
+  }
 
   const index = readIndex(www);
-  const needed = new Set(staticClosure(www, [...entryFiles(index), ...preloadedFiles(index)]));
+  const start = [...entryFiles(index), ...preloadedFiles(index)];
+  const toast = updateToastChunk(www, reachable(www, start));
+  if (!toast) throw new Error('No chunk of the build exports showUpdateToast: the update offer would not be installed.');
+  const needed = new Set(staticClosure(www, [...start, toast]));
   const moved = firstLoad.urls.filter((url) => url.endsWith('.js') && !needed.has(url.replace(/^\//, '')));
   firstLoad.urls = firstLoad.urls.filter((url) => !moved.includes(url));
-  lazy.urls = [...lazy.urls, ...moved];
+  later.urls = [...later.urls, ...moved];
   for (const url of Object.keys(manifest.hashTable)) {
     const file = join(www, url);
     if (existsSync(file)) manifest.hashTable[url] = createHash('sha1').update(readFileSync(file)).digest('hex');

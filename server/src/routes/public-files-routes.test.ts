@@ -34,15 +34,17 @@ describe('/publicfiles/', () => {
     expect((await get('/publicfiles/privacypolicy/zelto')).headers.location).toBe('/publicfiles/privacypolicy/zelto/');
   });
 
+  // A document may be replaced at its address, so browsers ask again each time (a 304 when unchanged).
   it.each([
-    ['/publicfiles/images/content/1001-thumb-pt.svg', 'image/svg+xml', '<svg'],
-    ['/publicfiles/images/gallery/jardim.svg', 'image/svg+xml', 'Jardim · Garden'],
-    ['/publicfiles/audio/boas-vindas.wav', 'audio/wav', 'RIFF'],
-    ['/publicfiles/documents/estatutos.pdf', 'application/pdf', '%PDF-1.4'],
-  ])('serves the demo file %s', async (url, type, start) => {
+    ['/publicfiles/images/content/1001-thumb-pt.svg', 'image/svg+xml', '<svg', 'public, max-age=2592000'],
+    ['/publicfiles/images/gallery/jardim.svg', 'image/svg+xml', 'Jardim · Garden', 'public, max-age=2592000'],
+    ['/publicfiles/audio/boas-vindas.wav', 'audio/wav', 'RIFF', 'public, max-age=86400'],
+    ['/publicfiles/documents/estatutos.pdf', 'application/pdf', '%PDF-1.4', 'no-cache'],
+  ])('serves the demo file %s', async (url, type, start, cacheControl) => {
     const response = await get(url);
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toBe(type);
+    expect(response.headers['cache-control']).toBe(cacheControl);
     expect(response.body).toContain(start);
     expect((await get(url, { 'if-none-match': String(response.headers.etag) })).statusCode).toBe(304);
   });

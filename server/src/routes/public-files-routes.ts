@@ -42,12 +42,13 @@ export const publicFilesRoutes: FastifyPluginAsync<PublicFilesOptions> = async (
     if (!file) return reply.code(404).send(errorEnvelope('No such file.'));
     return sendMedia(request, reply, file, 'public, max-age=2592000', false);
   });
-  // A compressed body would not match the byte ranges that players ask for.
-  for (const folder of ['audio', 'documents']) {
+  // A compressed body would not match the byte ranges that players ask for. A document may be
+  // replaced at the same address, so it is checked again at each opening (a 304 while unchanged).
+  for (const [folder, cacheControl] of [['audio', 'public, max-age=86400'], ['documents', 'no-cache']]) {
     app.get(`${PUBLIC_FILES}${folder}/*`, { compress: false }, async (request, reply) => {
       const file = media.get(request.url.split('?')[0]);
       if (!file) return reply.code(404).send(errorEnvelope('No such file.'));
-      return sendMedia(request, reply, file, 'public, max-age=86400', true);
+      return sendMedia(request, reply, file, cacheControl, true);
     });
   }
 
