@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { UseStore, createStore, get, promisifyRequest } from 'idb-keyval';
 import { consoleLine } from '../logging/console-line';
-import { AnswerLedger, LedgerPlan, planForget, planKeep } from './answer-ledger';
+import { AnswerLedger, LedgerPlan, planDrop, planForget, planKeep } from './answer-ledger';
 
 const DATABASE = 'quendra-answers';
 const TABLE = 'answers';
@@ -85,6 +85,12 @@ export class AnswerStore {
     const size = byteSize(text) + byteSize(key);
     const kept: KeptAnswer = { answer: JSON.parse(text), member };
     return this.write((ledger) => planKeep(ledger, key, [size, Date.now(), member], this.LimitBytes), [key, kept]);
+  }
+
+  /** Removes the kept answer of `key`: the service now answers that there is nothing there. */
+  Drop(key: string): Promise<void> {
+    const member = this.Member;
+    return this.write((ledger) => planDrop(ledger, key, member));
   }
 
   /** Removes everything kept while `member` was signed in (sign-out, account deletion). */

@@ -28,11 +28,16 @@ export interface DeleteAccountRequest {
 /** Hears the answer kept on the device, before the service's own arrives. */
 export type KeptListener = (kept: unknown) => void;
 
+/** The operation's own answer member; the failure envelope has none. */
+function wrapperOf(answer: unknown, name: string): { ResultObject?: unknown } | undefined {
+  if (!answer || typeof answer !== 'object') return undefined;
+  const wrapped = (answer as Record<string, unknown>)[name + 'Result'];
+  return wrapped && typeof wrapped === 'object' ? (wrapped as { ResultObject?: unknown }) : undefined;
+}
+
 /** A good answer: the operation's wrapper member with a result inside. */
 function hasResult(answer: unknown, name: string): boolean {
-  if (!answer || typeof answer !== 'object') return false;
-  const wrapped = (answer as Record<string, unknown>)[name + 'Result'];
-  const result = wrapped && typeof wrapped === 'object' ? (wrapped as { ResultObject?: unknown }).ResultObject : undefined;
+  const result = wrapperOf(answer, name)?.ResultObject;
   return result !== undefined && result !== null;
 }
 
@@ -45,7 +50,9 @@ export class WebService extends WebServiceBase {
   readonly ServerSessionLoss = new Subject<boolean>();
 
   // The content and menu queries keep their last good answer on the device: `onKept`
-  // hears it at once, and a failed request yields it in place of the failure.
+  // hears it at once, and a failed request (no answer member: the failure envelope)
+  // yields it in place of the failure. The service's own answer that there is nothing
+  // (a withdrawn item: no `ResultObject`) is shown as it is, and the kept copy goes.
 
   GetContentData(query: object, onKept?: KeptListener): Promise<unknown> {
     return this.keptPOST('GetListaConteudos', query, onKept);
@@ -96,7 +103,9 @@ export class WebService extends WebServiceBase {
   private keptPOST(name: string, body: object | undefined, onKept?: KeptListener): Promise<unknown> {
     const sent = this.ServiceBody(body);
     const keep = (answer: unknown) => hasResult(answer, name) && isKeepableAnswer(name, sent, answer);
-    return showKept(revalidate(this.answers, answerKey(name, sent), () => this.RequestPOST(name, body), keep), onKept);
+    const answered = (answer: unknown) => wrapperOf(answer, name) !== undefined;
+    const key = answerKey(name, sent);
+    return showKept(revalidate(this.answers, key, () => this.RequestPOST(name, body), keep, answered), onKept);
   }
 
   private named(endpoint: string, send: () => Promise<unknown>): Promise<unknown> {
