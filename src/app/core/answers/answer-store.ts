@@ -75,16 +75,19 @@ export class AnswerStore {
     return kept.answer;
   }
 
-  /** Keeps `answer` for the member who was signed in when it was asked for. */
-  Put(key: string, answer: unknown, member = this.Member): Promise<void> {
+  /**
+   * Keeps `answer`, asked for while `member` was signed in, for `owner`: that
+   * member, whose sign-out takes it away, or 0 for an answer that is everybody's.
+   */
+  Put(key: string, answer: unknown, member = this.Member, owner = member): Promise<void> {
     // An answer to a request sent before a sign-out is not kept for the member who left.
     if (member !== this.Member) return Promise.resolve();
     // Copied now: the caller may go on to change the object it received before the write runs.
     const text = JSON.stringify(answer);
     if (text === undefined) return Promise.resolve();
     const size = byteSize(text) + byteSize(key);
-    const kept: KeptAnswer = { answer: JSON.parse(text), member };
-    return this.write((ledger) => planKeep(ledger, key, [size, Date.now(), member], this.LimitBytes), [key, kept]);
+    const kept: KeptAnswer = { answer: JSON.parse(text), member: owner };
+    return this.write((ledger) => planKeep(ledger, key, [size, Date.now(), owner], this.LimitBytes), [key, kept]);
   }
 
   /** Removes the kept answer of `key`: the service now answers that there is nothing there. */

@@ -17,7 +17,9 @@ export interface Revalidation<T> {
  * request falls back on the kept answer, so a screen seen before stays
  * readable offline. An answer that is not to be kept but that `isOwnAnswer` takes
  * as the service's own (it says there is nothing, say for an item withdrawn)
- * is no failure: it is yielded as it is and the kept copy goes.
+ * is no failure: it is yielded as it is and the kept copy goes. What
+ * `membersOnly` claims for the member signed in goes at their sign-out; every
+ * other answer is kept for everybody.
  */
 export function revalidate<T>(
   store: AnswerStore,
@@ -25,6 +27,7 @@ export function revalidate<T>(
   send: () => Promise<T>,
   keep: (answer: T) => boolean,
   isOwnAnswer: (answer: T) => boolean = () => false,
+  membersOnly: (answer: T) => boolean = () => false,
 ): Revalidation<T> {
   // Read before anything waits: an answer arriving after a sign-out is not kept for the member who left.
   const member = store.Member;
@@ -37,7 +40,7 @@ export function revalidate<T>(
   const kept = stored.then((answer) => (answered ? undefined : answer));
   const answer = fresh.then(async (received) => {
     if (keep(received)) {
-      void store.Put(key, received, member);
+      void store.Put(key, received, member, membersOnly(received) ? member : 0);
       return received;
     }
     if (isOwnAnswer(received)) {

@@ -1,9 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { IDBFactory } from 'fake-indexeddb';
 import { AnswerStore } from '../answers/answer-store';
 import { answerKey } from '../answers/answer-key';
+import { AppconfigService } from '../config/appconfig-service';
+import { LanguageService } from '../language/language-service';
 import { WebService } from './web-service';
 
 const SERVICE = '/Service/JsonServices/JsonService.svc/';
@@ -59,5 +62,68 @@ describe('the answers the web service keeps', () => {
     await vi.waitFor(async () => expect(await store.Get(detailKey())).toEqual(detail('Kept')));
     expect(await askDetail(failure)).toEqual(detail('Kept'));
     expect(await store.Get(detailKey())).toEqual(detail('Kept'));
+  });
+});
+
+describe('what a sign-out takes from the kept answers', () => {
+  beforeEach(() => {
+    (globalThis as { indexedDB?: IDBFactory }).indexedDB = new IDBFactory();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), provideTranslateService({ fallbackLang: 'pt' })],
+    });
+    TestBed.inject(WebService).Init();
+  });
+  afterEach(() => {
+    delete (globalThis as { indexedDB?: IDBFactory }).indexedDB;
+  });
+
+  const list = (id: number) => ({ GetListaConteudosResult: { ResultObject: { ConteudosLista: [{ Conteudos: [{ Id: id }] }] } } });
+  const item = (id: number, category: number) => ({ GetDadosConteudoResult: { ResultOperation: 2, ResultObject: { Id: id, IdCategoria: category } } });
+
+  it('keeps the menu, the texts and the public content for the next visitor, and takes the members-only categories', async () => {
+    const web = TestBed.inject(WebService);
+    const store = TestBed.inject(AnswerStore);
+    const http = TestBed.inject(HttpTestingController);
+    TestBed.inject(AppconfigService).Data = { SecureMenus: [152, 161] };
+    store.Member = 7;
+
+    const asked: [string, () => Promise<unknown>, string, object][] = [
+      ['menu', () => web.GetMenu(), 'GetMenus', { GetMenusResult: { ResultObject: [{ id: 2, desc: 'MENU_NOTICIAS' }] } }],
+      ['news', () => web.GetContentData({ idCategoria: 2 }), 'GetListaConteudos', list(1)],
+      ['public item', () => web.GetContentDetails({ idConteudo: 1 }), 'GetDadosConteudo', item(1, 2)],
+      ['members list', () => web.GetContentData({ idCategoria: 152 }), 'GetListaConteudos', list(9)],
+      ['members item', () => web.GetContentDetails({ idConteudo: 9 }), 'GetDadosConteudo', item(9, 161)],
+    ];
+    for (const [, ask, operation, answer] of asked) {
+      const pending = ask();
+      http.expectOne(SERVICE + operation).flush(answer);
+      await pending;
+    }
+    const texts = TestBed.inject(LanguageService).SetAppLanguage();
+    await vi.waitFor(() => http.expectOne((request) => request.url.startsWith('assets/i18n/pt.json')).flush({ HOME: 'Início' }));
+    await texts;
+    await TestBed.inject(LanguageService).TranslationsLoaded;
+
+    await store.ForgetMember(7);
+    store.Member = 0;
+
+    // The next start, offline: each request fails, and only what was kept for everybody stands in.
+    const offline: Record<string, unknown> = {};
+    for (const [name, ask, operation] of asked) {
+      const pending = ask();
+      http.expectOne(SERVICE + operation).error(new ProgressEvent('error'), { status: 0 });
+      offline[name] = await pending;
+    }
+    expect(offline).toEqual({
+      menu: asked[0][3],
+      news: list(1),
+      'public item': item(1, 2),
+      'members list': expect.objectContaining({ Status: 0 }),
+      'members item': expect.objectContaining({ Status: 0 }),
+    });
+    const keys = await import('idb-keyval').then(({ createStore, keys }) => keys(createStore('quendra-answers', 'answers')));
+    expect(keys).toContain('GET assets/i18n/pt.json');
+    http.verify();
   });
 });

@@ -3,7 +3,9 @@ import { Subject } from 'rxjs';
 import { answerKey } from '../answers/answer-key';
 import { AnswerStore } from '../answers/answer-store';
 import { isKeepableAnswer } from '../answers/keepable-answer';
+import { isMembersOnlyAnswer } from '../answers/members-only-answer';
 import { revalidate, showKept } from '../answers/revalidation';
+import { AppconfigService } from '../config/appconfig-service';
 import { consoleLine } from '../logging/console-line';
 import { WebServiceBase } from './web-service-base';
 
@@ -45,6 +47,7 @@ function hasResult(answer: unknown, name: string): boolean {
 @Injectable({ providedIn: 'root' })
 export class WebService extends WebServiceBase {
   private readonly answers = inject(AnswerStore);
+  private readonly appconfig = inject(AppconfigService);
 
   /** Reports that a check for a signed-in user found none. */
   readonly ServerSessionLoss = new Subject<boolean>();
@@ -104,8 +107,17 @@ export class WebService extends WebServiceBase {
     const sent = this.ServiceBody(body);
     const keep = (answer: unknown) => hasResult(answer, name) && isKeepableAnswer(name, sent, answer);
     const answered = (answer: unknown) => wrapperOf(answer, name) !== undefined;
+    const membersOnly = (answer: unknown) => isMembersOnlyAnswer(name, sent, answer, this.secureMenus());
     const key = answerKey(name, sent);
-    return showKept(revalidate(this.answers, key, () => this.RequestPOST(name, body), keep, answered), onKept);
+    const send = () => this.RequestPOST(name, body);
+    return showKept(revalidate(this.answers, key, send, keep, answered, membersOnly), onKept);
+  }
+
+  /** The categories reserved to members, or nothing while the configuration is not known. */
+  private secureMenus(): number[] | undefined {
+    const config = this.appconfig.Data;
+    if (!config) return undefined;
+    return Array.isArray(config.SecureMenus) ? config.SecureMenus : [];
   }
 
   private named(endpoint: string, send: () => Promise<unknown>): Promise<unknown> {
