@@ -65,6 +65,49 @@ describe('the answers the web service keeps', () => {
   });
 });
 
+describe('searches', () => {
+  beforeEach(() => {
+    (globalThis as { indexedDB?: IDBFactory }).indexedDB = new IDBFactory();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.inject(WebService).Init();
+  });
+  afterEach(() => {
+    delete (globalThis as { indexedDB?: IDBFactory }).indexedDB;
+  });
+
+  const query = (valorFiltro: string | null, numPagina = 1) => ({
+    idsCategorias: [2, 1],
+    numPagina,
+    numRegistos: 12,
+    pesquisaDatas: false,
+    ano: 0,
+    mes: 0,
+    ordenacaoDescendente: true,
+    valorFiltro,
+  });
+  const found = { GetListaConteudosByCategoriasResult: { ResultObject: { ConteudosLista: [{ Conteudos: [{ Id: 3 }] }] } } };
+
+  it('keeps no answer to typed words, of any page, while a multi-category list without words is kept', async () => {
+    const web = TestBed.inject(WebService);
+    const http = TestBed.inject(HttpTestingController);
+    for (const body of [query('sede'), query('sede', 2), query('nova sede'), query(null)]) {
+      const asked = web.GetListaConteudosByCategorias(body);
+      http.expectOne(SERVICE + 'GetListaConteudosByCategorias').flush(found);
+      await asked;
+    }
+    const kept = () => import('idb-keyval').then(({ createStore, keys }) => keys(createStore('quendra-answers', 'answers')));
+    await vi.waitFor(async () => expect(await kept()).toContain(answerKey('GetListaConteudosByCategorias', web.ServiceBody(query(null)))));
+    expect((await kept()).filter((key) => String(key).includes('valorFiltro":"'))).toEqual([]);
+
+    // Offline, a search shows that it failed, not an earlier answer.
+    const again = web.GetListaConteudosByCategorias(query('sede'));
+    http.expectOne(SERVICE + 'GetListaConteudosByCategorias').error(new ProgressEvent('error'), { status: 0 });
+    expect(await again).toMatchObject({ Status: 0 });
+    http.verify();
+  });
+});
+
 describe('what a sign-out takes from the kept answers', () => {
   beforeEach(() => {
     (globalThis as { indexedDB?: IDBFactory }).indexedDB = new IDBFactory();

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Subject } from 'rxjs';
 import { answerKey } from '../answers/answer-key';
 import { AnswerStore } from '../answers/answer-store';
-import { isKeepableAnswer } from '../answers/keepable-answer';
+import { isKeepableAnswer, isKeepableRequest } from '../answers/keepable-answer';
 import { isMembersOnlyAnswer } from '../answers/members-only-answer';
 import { revalidate, showKept } from '../answers/revalidation';
 import { AppconfigService } from '../config/appconfig-service';
@@ -105,6 +105,8 @@ export class WebService extends WebServiceBase {
 
   private keptPOST(name: string, body: object | undefined, onKept?: KeptListener): Promise<unknown> {
     const sent = this.ServiceBody(body);
+    // Neither read nor written: nothing of it would ever be kept.
+    if (!isKeepableRequest(name, sent)) return this.RequestPOST(name, body);
     const keep = (answer: unknown) => hasResult(answer, name) && isKeepableAnswer(name, sent, answer);
     const answered = (answer: unknown) => wrapperOf(answer, name) !== undefined;
     const membersOnly = (answer: unknown) => isMembersOnlyAnswer(name, sent, answer, this.secureMenus());
