@@ -44,6 +44,8 @@ describe('translation files', () => {
       'NOTHING_NEW',
       'NEW_ITEMS',
       'PICTURE_OF',
+      'UNREACHABLE_NOTICE',
+      'UNREACHABLE_ACCOUNT',
     ]);
   });
 
@@ -55,6 +57,7 @@ describe('translation files', () => {
     ['ADD_TO_CALENDAR', 'Adicionar ao calendário', 'Add to calendar'],
     ['LABEL_THEME', 'Tema', 'Theme'],
     ['LABEL_TEXT_SIZE', 'Tamanho do texto', 'Text size'],
+    ['UNREACHABLE_NOTICE', 'O serviço não responde: a mostrar o que já viu', 'The service cannot be reached: showing what you have seen'],
   ])('added key %s reads %s and %s', (key, ptText, enText) => {
     expect([(pt as Record<string, string>)[key], (en as Record<string, string>)[key]]).toEqual([ptText, enText]);
   });

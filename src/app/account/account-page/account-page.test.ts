@@ -1,3 +1,5 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { FormControl } from '@angular/forms';
 import { provideRouter } from '@angular/router';
@@ -9,6 +11,7 @@ import { FormDefaults } from '../../core/dev-settings/form-defaults';
 import { SessionService } from '../../core/session/session-service';
 import { SessionUser } from '../../core/session/session-user';
 import { AuthService } from '../../core/web/auth-service';
+import { WebService } from '../../core/web/web-service';
 import { RecoverPasswordPage } from '../recover-password-page/recover-password-page';
 import { AccountPage } from './account-page';
 import { formMessageKey } from '../validation/form-message-key';
@@ -172,5 +175,59 @@ describe('AccountPage', () => {
     expect(await recover('ana@x.pt')).toBe(result);
     expect(auth.RecuperaPassword).toHaveBeenCalledWith('ana@x.pt');
     expect(steps).toEqual(['loading', 'call', 'dismiss', toast]);
+  });
+});
+
+describe('AccountPage when its request gets no answer', () => {
+  const SERVICE = '/Service/JsonServices/JsonService.svc/';
+  let page: AccountPage;
+  let http: HttpTestingController;
+  let toasts: string[];
+
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    toasts = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        provideTranslateService({ fallbackLang: 'pt' }),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: SessionService, useValue: { SaveSession: vi.fn() } },
+        { provide: NavController, useValue: { navigateRoot: vi.fn(), navigateForward: vi.fn() } },
+        { provide: DevSettingsService, useValue: { GetFormDefaults: async () => ({}) } },
+      ],
+    });
+    TestBed.overrideComponent(AccountPage, { set: { providers: [{ provide: ModalController, useValue: { create: vi.fn() } }] } });
+    TestBed.inject(WebService).Init();
+    http = TestBed.inject(HttpTestingController);
+    page = TestBed.createComponent(AccountPage).componentInstance;
+    vi.spyOn(page, 'ShowToast').mockImplementation(async (message) => void toasts.push(message) as never);
+    vi.spyOn(page, 'ShowLoading').mockResolvedValue(undefined as never);
+    vi.spyOn(page, 'DismissLoading').mockResolvedValue(true);
+    type(page.Form.controls.Email, 'ana@x.pt');
+    type(page.Form.controls.Password, STRONG);
+  });
+  afterEach(() => http.verify());
+
+  // The device reports itself online throughout: only the request's own outcome tells.
+  it.each<[string, string, (request: TestRequest) => void]>([
+    ['a refused connection', 'ACCOUNT_NEEDS_CONNECTION', (request) => request.error(new ProgressEvent('error'), { status: 0 })],
+    ['a silent gateway', 'ACCOUNT_NEEDS_CONNECTION', (request) => request.flush('', { status: 503, statusText: 'Unavailable' })],
+    ['an error the service answers', 'SIGN_IN_ERROR', (request) => request.flush({ Status: 0 }, { status: 500, statusText: 'Error' })],
+    ['refused credentials', 'SIGN_IN_ERROR', (request) => request.flush({ AutenticaUtilizadorResult: { ResultOperation: 0, ResultObject: null } })],
+  ])('after %s, the sign-in says %s', async (_case, toast, answer) => {
+    expect(navigator.onLine).toBe(true);
+    const signIn = page.SignIn();
+    await vi.waitFor(() => answer(http.expectOne(SERVICE + 'AutenticaUtilizador')));
+    await signIn;
+    expect(toasts).toEqual([toast]);
+  });
+
+  it('says the recovery needs a connection when its request gets no answer', async () => {
+    const recover = page.onRecoverPassword('ana@x.pt');
+    await vi.waitFor(() => http.expectOne(SERVICE + 'RecuperaPassword').error(new ProgressEvent('error'), { status: 0 }));
+    expect(await recover).toBe(false);
+    expect(toasts).toEqual(['ACCOUNT_NEEDS_CONNECTION']);
   });
 });

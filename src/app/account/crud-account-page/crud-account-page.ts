@@ -168,7 +168,7 @@ export class CrudAccountPage extends BasePage implements OnInit {
     await this.DismissLoading();
     if (answer?.ResultOperation !== ResultOperationCode.RESULT_OPERATION_SUCCESS) {
       // A refused update shows nothing; one that could not be sent says why.
-      if (!this.connection.Online()) await this.ShowToast('ACCOUNT_NEEDS_CONNECTION');
+      if (!this.connection.Connected()) await this.ShowToast('ACCOUNT_NEEDS_CONNECTION');
       return;
     }
     this.Form.controls.Password.setValue('');

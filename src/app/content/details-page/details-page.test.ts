@@ -122,6 +122,27 @@ describe('DetailsPage', () => {
     expect(host.querySelector('app-retry-card')).toBeNull();
   });
 
+  it('takes the kept item away when the service answers that it is gone', async () => {
+    let answer!: (value: unknown) => void;
+    content.GetContentDetails.mockImplementation((_id: string, onKept?: (kept: unknown) => void) => {
+      onKept?.({ Id: 57, Titulo: 'Kept' });
+      return new Promise((resolve) => (answer = resolve));
+    });
+    TestBed.overrideComponent(DetailsPage, { set: { providers: [{ provide: ModalController, useValue: modal }] } });
+    const fixture = TestBed.createComponent(DetailsPage);
+    fixture.detectChanges();
+    await settle();
+    fixture.detectChanges();
+    const host = fixture.nativeElement as HTMLElement;
+    expect(host.querySelector('.title')?.textContent).toBe('Kept');
+    // What the content service yields for a withdrawn item: after a kept copy, never a failure.
+    answer(undefined);
+    await settle();
+    fixture.detectChanges();
+    expect(host.querySelector('.title')?.textContent).toBe('--');
+    expect(fixture.componentInstance.Data()).toEqual({});
+  });
+
   it('offers a retry when the query fails with nothing kept, and shows the item once it answers', async () => {
     content.GetContentDetails.mockResolvedValue(undefined);
     TestBed.overrideComponent(DetailsPage, { set: { providers: [{ provide: ModalController, useValue: modal }] } });

@@ -75,13 +75,16 @@ export class DetailsPage extends BasePage implements OnInit {
     const id = this.PageParams['id'] ?? 0;
     consoleLine('details -> ', { id, category });
     void this.ShowLoading();
+    let keptShown = false;
     const answer = await this.content.GetContentDetails(id, (kept) => {
+      keptShown = true;
       this.Data.set(contentDetailFrom(kept));
       this.IsLoading.set(false);
       void this.DismissLoading();
     });
-    // A failed reload leaves the item that shows on screen.
-    if (answer || !this.Data()?.Id) this.Data.set(contentDetailFrom(answer));
+    // A failed reload leaves the item that shows on screen. After a kept copy, a failure
+    // yields that copy again, so nothing here is the service saying the item is gone.
+    if (answer || keptShown || !this.Data()?.Id) this.Data.set(contentDetailFrom(answer));
     this.Failed.set(!answer && !this.Data()?.Id);
     this.ionViewDidEnter();
     consoleLine('details data -> ', this.Data());

@@ -166,6 +166,20 @@ describe('ListPage', () => {
     expect(host.querySelector('ion-infinite-scroll')).not.toBeNull();
   });
 
+  it('takes the kept first page away when the service answers that the list holds nothing', async () => {
+    let answer!: (result: ContentListResult) => void;
+    content.GetContentList.mockImplementation((_id: number, _page: number, onKept?: (kept: ContentListResult) => void) => {
+      onKept?.({ ConteudosLista: [{ Conteudos: [{ Id: 90 }, { Id: 91 }] }] });
+      return new Promise((resolve) => (answer = resolve));
+    });
+    const { page } = await open('2');
+    expect(page.Data().map((item) => item.Id)).toEqual([90, 91]);
+    // After a kept page, a failure yields that page again: a result with no groups is the service's own.
+    answer({});
+    await settle();
+    expect(page.Data()).toEqual([]);
+  });
+
   it('reloads from the first page keeping the list on screen, and keeps it when the reload fails', async () => {
     const { page } = await open('2');
     await page.OnInfinite(trigger());

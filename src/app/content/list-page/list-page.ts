@@ -154,7 +154,9 @@ export class ListPage extends BasePage implements OnInit {
       // Only an empty page ends the list: a short one may still be followed by more.
       this.IsCompleted.set(items.length === 0);
       const fresh = replace || keptShown;
-      if (!fresh || Array.isArray(result.ConteudosLista)) {
+      // A failed reload leaves the list that shows. After a kept first page, a failure yields
+      // that page again, so a result without groups is the service saying there is nothing.
+      if (!replace || Array.isArray(result.ConteudosLista)) {
         this.Data.update((loaded) => (fresh ? items : [...loaded, ...items]));
       }
       this.Failed.set(page === 1 && this.Data().length === 0 && !Array.isArray(result.ConteudosLista));

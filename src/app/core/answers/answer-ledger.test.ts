@@ -1,4 +1,4 @@
-import { AnswerLedger, ledgerBytes, planForget, planKeep } from './answer-ledger';
+import { AnswerLedger, ledgerBytes, planDrop, planForget, planKeep } from './answer-ledger';
 
 describe('answer ledger', () => {
   const ledger: AnswerLedger = {
@@ -37,5 +37,16 @@ describe('answer ledger', () => {
   it('forgets what one member kept and nothing else', () => {
     expect(planForget(ledger, 7)).toEqual({ ledger: { oldest: [400, 1, 0], newest: [200, 3, 0] }, drop: ['middle'] });
     expect(planForget(ledger, 8).drop).toEqual([]);
+  });
+
+  it.each([
+    ['a public answer', 'oldest', 0, ['oldest']],
+    ['the member\'s own answer', 'middle', 7, ['middle']],
+    ['another member\'s answer', 'middle', 8, []],
+    ['a key never kept', 'none', 0, []],
+  ])('drops one key: %s', (_case, key, member, drop) => {
+    const plan = planDrop(ledger, key as string, member as number);
+    expect(plan.drop).toEqual(drop);
+    expect(Object.keys(plan.ledger)).toEqual(Object.keys(ledger).filter((name) => !(drop as string[]).includes(name)));
   });
 });

@@ -48,3 +48,12 @@ export function planForget(ledger: AnswerLedger, member: number): LedgerPlan {
   }
   return { ledger: next, drop };
 }
+
+/** One key's answer, unless it was kept for another member than `member`. */
+export function planDrop(ledger: AnswerLedger, key: string, member: number): LedgerPlan {
+  const entry = ledger[key];
+  if (!entry || (entry[2] !== 0 && entry[2] !== member)) return { ledger, drop: [] };
+  const next: AnswerLedger = { ...ledger };
+  delete next[key];
+  return { ledger: next, drop: [key] };
+}

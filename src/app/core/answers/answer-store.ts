@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { UseStore, createStore, get, promisifyRequest } from 'idb-keyval';
 import { consoleLine } from '../logging/console-line';
-import { AnswerLedger, LedgerPlan, planForget, planKeep } from './answer-ledger';
+import { AnswerLedger, LedgerPlan, planDrop, planForget, planKeep } from './answer-ledger';
 
 const DATABASE = 'quendra-answers';
 const TABLE = 'answers';
@@ -75,16 +75,25 @@ export class AnswerStore {
     return kept.answer;
   }
 
-  /** Keeps `answer` for the member who was signed in when it was asked for. */
-  Put(key: string, answer: unknown, member = this.Member): Promise<void> {
+  /**
+   * Keeps `answer`, asked for while `member` was signed in, for `owner`: that
+   * member, whose sign-out takes it away, or 0 for an answer that is everybody's.
+   */
+  Put(key: string, answer: unknown, member = this.Member, owner = member): Promise<void> {
     // An answer to a request sent before a sign-out is not kept for the member who left.
     if (member !== this.Member) return Promise.resolve();
     // Copied now: the caller may go on to change the object it received before the write runs.
     const text = JSON.stringify(answer);
     if (text === undefined) return Promise.resolve();
     const size = byteSize(text) + byteSize(key);
-    const kept: KeptAnswer = { answer: JSON.parse(text), member };
-    return this.write((ledger) => planKeep(ledger, key, [size, Date.now(), member], this.LimitBytes), [key, kept]);
+    const kept: KeptAnswer = { answer: JSON.parse(text), member: owner };
+    return this.write((ledger) => planKeep(ledger, key, [size, Date.now(), owner], this.LimitBytes), [key, kept]);
+  }
+
+  /** Removes the kept answer of `key`: the service now answers that there is nothing there. */
+  Drop(key: string): Promise<void> {
+    const member = this.Member;
+    return this.write((ledger) => planDrop(ledger, key, member));
   }
 
   /** Removes everything kept while `member` was signed in (sign-out, account deletion). */

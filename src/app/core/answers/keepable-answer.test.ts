@@ -16,6 +16,8 @@ describe('isKeepableAnswer', () => {
     ['a detail whose item carries a password deep down', 'GetDadosConteudo', {}, { R: { ResultObject: { SubConteudos: [{ Links: [{ Password: 'p' }] }] } } }, false],
     ['a query whose body carries a key', 'GetListaConteudos', { apiKey: 'k' }, answer, false],
     ['a query whose body carries a digest', 'GetListaConteudos', { digest: 'ab12' }, answer, false],
+    ['the home\'s multi-category list', 'GetListaConteudosByCategorias', { idsCategorias: [2], valorFiltro: null }, answer, true],
+    ['a search by typed words', 'GetListaConteudosByCategorias', { idsCategorias: [2], valorFiltro: 'sede' }, answer, false],
   ])('%s: %s', (_case, operation, body, received, keepable) => {
     expect(isKeepableAnswer(operation, body, received)).toBe(keepable);
   });

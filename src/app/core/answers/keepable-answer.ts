@@ -19,10 +19,26 @@ export function carriesSecret(value: unknown, seen = new WeakSet<object>()): boo
 }
 
 /**
- * Whether a service answer may be kept on the device: only content and menu
- * operations, and never when the request or the answer holds a password, a
- * digest, a token or a key.
+ * A search: a multi-category query filtered by typed words. Each word and page
+ * is an answer of its own that offline reading never asks for again, so keeping
+ * them would only push out what it does.
  */
+function isSearch(body: unknown): boolean {
+  if (!body || typeof body !== 'object') return false;
+  const filter = (body as { valorFiltro?: unknown }).valorFiltro;
+  return typeof filter === 'string' && filter.trim() !== '';
+}
+
+/**
+ * Whether a request's answer may be kept on the device at all: only content
+ * and menu operations that are not searches, and never when the request holds
+ * a password, a digest, a token or a key.
+ */
+export function isKeepableRequest(operation: string, body: unknown): boolean {
+  return KEPT_OPERATIONS.has(operation) && !isSearch(body) && !carriesSecret(body);
+}
+
+/** Whether a service answer may be kept: a keepable request, and nothing secret in the answer either. */
 export function isKeepableAnswer(operation: string, body: unknown, answer: unknown): boolean {
-  return KEPT_OPERATIONS.has(operation) && !carriesSecret(body) && !carriesSecret(answer);
+  return isKeepableRequest(operation, body) && !carriesSecret(answer);
 }

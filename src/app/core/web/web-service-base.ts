@@ -1,7 +1,8 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { firstValueFrom, timeout } from 'rxjs';
+import { TimeoutError, firstValueFrom, timeout } from 'rxjs';
 import { environment } from '../config/environment';
+import { ConnectionService } from '../connection/connection-service';
 import { consoleLine } from '../logging/console-line';
 import { ServiceResult } from './service-result';
 
@@ -20,6 +21,7 @@ type Kind = 'POST' | 'GET' | 'PUT' | 'DELETE';
  */
 export class WebServiceBase {
   protected readonly http = inject(HttpClient);
+  private readonly connection = inject(ConnectionService);
 
   protected endpointService = '';
   protected endpointApi = '';
@@ -83,16 +85,34 @@ export class WebServiceBase {
         responseType: 'json',
       });
       const response = await firstValueFrom(request.pipe(timeout(this.RequestTimeoutMs)));
+      this.connection.Reached(true);
       consoleLine(`Result ${label} `, response);
       if (envelope) {
         return new ServiceResult(response && typeof response === 'object' ? response : null);
       }
       return response ?? undefined;
     } catch (error) {
+      this.connection.Reached(answeredByService(error));
       consoleLine(`Error ${label} `, describeError(error));
       return new ServiceResult({ Error: { Message: errorText(error) } });
     }
   }
+}
+
+/** Statuses that a gateway (or the app's own service worker, offline) gives when the service behind it is silent. */
+const GATEWAY_SILENT = new Set([502, 503, 504]);
+
+/**
+ * Whether a failed request still had an answer from the service (an error
+ * status with its body). No network, a refused connection, no answer in time,
+ * a silent gateway, or a page in place of JSON (a captive network's sign-in
+ * page) all mean that the service was not reached.
+ */
+export function answeredByService(error: unknown): boolean {
+  if (error instanceof TimeoutError) return false;
+  if (!(error instanceof HttpErrorResponse)) return false;
+  if (error.status === 0 || GATEWAY_SILENT.has(error.status)) return false;
+  return error.status < 200 || error.status >= 300;
 }
 
 function errorText(error: unknown): string {

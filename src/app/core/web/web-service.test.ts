@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { ConnectionService } from '../connection/connection-service';
 import { AuthService } from './auth-service';
 import { WebService } from './web-service';
 
@@ -98,6 +99,8 @@ describe('WebService', () => {
     const result = await answer;
     expect(result).toMatchObject({ Status: 0 });
     expect(pending.cancelled).toBe(true);
+    // Silence counts as a service out of reach, like a refused connection.
+    expect(TestBed.inject(ConnectionService).Reachable()).toBe(false);
   });
 
   it('wraps GET, PUT and DELETE answers in an envelope', async () => {

@@ -2,8 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { Subject } from 'rxjs';
 import { answerKey } from '../answers/answer-key';
 import { AnswerStore } from '../answers/answer-store';
-import { isKeepableAnswer } from '../answers/keepable-answer';
+import { isKeepableAnswer, isKeepableRequest } from '../answers/keepable-answer';
+import { isMembersOnlyAnswer } from '../answers/members-only-answer';
 import { revalidate, showKept } from '../answers/revalidation';
+import { AppconfigService } from '../config/appconfig-service';
 import { consoleLine } from '../logging/console-line';
 import { WebServiceBase } from './web-service-base';
 
@@ -28,11 +30,16 @@ export interface DeleteAccountRequest {
 /** Hears the answer kept on the device, before the service's own arrives. */
 export type KeptListener = (kept: unknown) => void;
 
+/** The operation's own answer member; the failure envelope has none. */
+function wrapperOf(answer: unknown, name: string): { ResultObject?: unknown } | undefined {
+  if (!answer || typeof answer !== 'object') return undefined;
+  const wrapped = (answer as Record<string, unknown>)[name + 'Result'];
+  return wrapped && typeof wrapped === 'object' ? (wrapped as { ResultObject?: unknown }) : undefined;
+}
+
 /** A good answer: the operation's wrapper member with a result inside. */
 function hasResult(answer: unknown, name: string): boolean {
-  if (!answer || typeof answer !== 'object') return false;
-  const wrapped = (answer as Record<string, unknown>)[name + 'Result'];
-  const result = wrapped && typeof wrapped === 'object' ? (wrapped as { ResultObject?: unknown }).ResultObject : undefined;
+  const result = wrapperOf(answer, name)?.ResultObject;
   return result !== undefined && result !== null;
 }
 
@@ -40,12 +47,15 @@ function hasResult(answer: unknown, name: string): boolean {
 @Injectable({ providedIn: 'root' })
 export class WebService extends WebServiceBase {
   private readonly answers = inject(AnswerStore);
+  private readonly appconfig = inject(AppconfigService);
 
   /** Reports that a check for a signed-in user found none. */
   readonly ServerSessionLoss = new Subject<boolean>();
 
   // The content and menu queries keep their last good answer on the device: `onKept`
-  // hears it at once, and a failed request yields it in place of the failure.
+  // hears it at once, and a failed request (no answer member: the failure envelope)
+  // yields it in place of the failure. The service's own answer that there is nothing
+  // (a withdrawn item: no `ResultObject`) is shown as it is, and the kept copy goes.
 
   GetContentData(query: object, onKept?: KeptListener): Promise<unknown> {
     return this.keptPOST('GetListaConteudos', query, onKept);
@@ -95,8 +105,21 @@ export class WebService extends WebServiceBase {
 
   private keptPOST(name: string, body: object | undefined, onKept?: KeptListener): Promise<unknown> {
     const sent = this.ServiceBody(body);
+    // Neither read nor written: nothing of it would ever be kept.
+    if (!isKeepableRequest(name, sent)) return this.RequestPOST(name, body);
     const keep = (answer: unknown) => hasResult(answer, name) && isKeepableAnswer(name, sent, answer);
-    return showKept(revalidate(this.answers, answerKey(name, sent), () => this.RequestPOST(name, body), keep), onKept);
+    const answered = (answer: unknown) => wrapperOf(answer, name) !== undefined;
+    const membersOnly = (answer: unknown) => isMembersOnlyAnswer(name, sent, answer, this.secureMenus());
+    const key = answerKey(name, sent);
+    const send = () => this.RequestPOST(name, body);
+    return showKept(revalidate(this.answers, key, send, keep, answered, membersOnly), onKept);
+  }
+
+  /** The categories reserved to members, or nothing while the configuration is not known. */
+  private secureMenus(): number[] | undefined {
+    const config = this.appconfig.Data;
+    if (!config) return undefined;
+    return Array.isArray(config.SecureMenus) ? config.SecureMenus : [];
   }
 
   private named(endpoint: string, send: () => Promise<unknown>): Promise<unknown> {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -6,16 +6,17 @@ import { filter, map } from 'rxjs';
 import { ConnectionService } from '../../core/connection/connection-service';
 import { AppRoute } from '../routing/app-route';
 
-/** A small band that says the device is offline, and what that means on the screen in view. */
+/**
+ * A small band that says the device is offline, or that the service does not
+ * answer, and what that means on the screen in view.
+ */
 @Component({
   selector: 'app-offline-notice',
   imports: [TranslatePipe],
   template: `
     <div role="status" aria-live="polite">
-      @if (!connection.Online()) {
-        <p class="notice" [class.above-tab-bar]="aboveTabBar()">
-          {{ (account() ? 'OFFLINE_ACCOUNT' : 'OFFLINE_NOTICE') | translate }}
-        </p>
+      @if (!connection.Connected()) {
+        <p class="notice" [class.above-tab-bar]="aboveTabBar()">{{ text() | translate }}</p>
       }
     </div>
   `,
@@ -58,4 +59,9 @@ export class OfflineNotice {
     ),
     { initialValue: false },
   );
+  protected readonly text = computed(() => {
+    const offline = !this.connection.Online();
+    if (this.account()) return offline ? 'OFFLINE_ACCOUNT' : 'UNREACHABLE_ACCOUNT';
+    return offline ? 'OFFLINE_NOTICE' : 'UNREACHABLE_NOTICE';
+  });
 }
