@@ -18,11 +18,34 @@ function category(total: number, id: number) {
   };
 }
 
-async function scrollToEnd(open: OpenApp): Promise<void> {
-  await open.page.evaluate(async () => {
+/** How far the list can scroll, and how far it has, as the user would see it now. */
+function scrollState(open: OpenApp): Promise<{ top: number; end: number }> {
+  return open.page.evaluate(async () => {
     const content = document.querySelector('app-list-page ion-content') as HTMLIonContentElement;
-    await content.scrollToBottom(0);
+    const scroller = await content.getScrollElement();
+    return { top: scroller.scrollTop, end: scroller.scrollHeight - scroller.clientHeight };
   });
+}
+
+/**
+ * Scrolls to the end of what the list shows now in wheel steps, as a finger's swipe
+ * moves the list a frame at a time rather than jumping: the trigger meets the list
+ * mid-way, as it does on a phone. A page that arrives during the swipe does not
+ * lengthen it.
+ */
+async function scrollToEnd(open: OpenApp): Promise<void> {
+  const box = (await open.page.locator('app-list-page:not(.ion-page-hidden) ion-content').boundingBox())!;
+  await open.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const target = (await scrollState(open)).end;
+  let top = (await scrollState(open)).top;
+  while (top < target - 1) {
+    await open.page.mouse.wheel(0, Math.min(200, target - top));
+    await framesDrawn(open);
+    const moved = (await scrollState(open)).top;
+    // The list cannot go further: its end is nearer than it was when the swipe began.
+    if (moved === top) return;
+    top = moved;
+  }
 }
 
 /** Two frames drawn: the list's own look at its trigger, made a frame after a page shows, has run. */
