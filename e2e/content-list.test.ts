@@ -117,7 +117,7 @@ describe('content list', () => {
     const overlays = await app.page.evaluateHandle(() => {
       const seen = { count: 0 };
       new MutationObserver((changes) => {
-        for (const change of changes) seen.count += [...change.addedNodes].filter((node) => node.nodeName === 'ION-LOADING').length;
+        for (const change of changes) seen.count += Array.from(change.addedNodes).filter((node) => node.nodeName === 'ION-LOADING').length;
       }).observe(document.body, { childList: true, subtree: true });
       return seen;
     });
