@@ -1,10 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Browser, BrowserContext, Page, chromium } from 'playwright-core';
+import { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PHONE } from './support/app';
-import { chromiumPath, launchChromium } from './support/chromium';
+import { launchChromium, launchPersistentChromium } from './support/chromium';
 import { ReferenceService, startReferenceService } from './support/reference-service';
 
 let service: ReferenceService;
@@ -137,11 +137,7 @@ describe('offline, with the service worker of the production build', () => {
   it('is installable: Chromium reports no installability error for the production build', async () => {
     // Installability is judged only outside incognito, so this one runs on its own profile.
     const profile = mkdtempSync(join(tmpdir(), 'quendra-install-'));
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-      viewport: PHONE,
-    });
+    const context = await launchPersistentChromium(profile, { viewport: PHONE });
     try {
       const page = context.pages()[0] ?? (await context.newPage());
       await page.goto(service.url + '/home');
