@@ -5,6 +5,7 @@ import { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PHONE } from './support/app';
 import { launchChromium, launchPersistentChromium } from './support/chromium';
+import { goOffline } from './support/offline';
 import { ReferenceService, startReferenceService } from './support/reference-service';
 
 let service: ReferenceService;
@@ -74,7 +75,7 @@ describe('offline, with the service worker of the production build', () => {
       expect(subContents).toBeGreaterThan(0);
 
       // Offline: the reload comes from the worker, the answers from the device.
-      await context.setOffline(true);
+      const backOnline = await goOffline(context);
       await page.reload();
       await expect.poll(() => detail.locator('.title').textContent(), { timeout: 30_000 }).toBe(listTitles[0]);
       expect(await detail.locator('app-sub-contents > *').count()).toBe(subContents);
@@ -94,7 +95,7 @@ describe('offline, with the service worker of the production build', () => {
 
       // Back online: the screen in view asks again and the fresh answer takes the kept one's place.
       await markFreshAnswers(context, 'Nova: ');
-      await context.setOffline(false);
+      await backOnline();
       await expect
         .poll(() => texts(page, 'app-list-page:not(.ion-page-hidden) app-card-news .title'), { timeout: 30_000 })
         .toEqual(listTitles.map((title) => 'Nova: ' + title));
