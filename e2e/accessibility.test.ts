@@ -173,12 +173,13 @@ describe('by keyboard alone', () => {
   });
 });
 
-describe('at twice the text size on a 320 px phone', () => {
+// Each language has its own lengths of words: a label that fits in one may not in the other.
+describe.each(['pt-PT', 'en-US'])('at twice the text size on a 320 px phone, in %s', (locale) => {
   let app: OpenApp;
   let browserSession: CDPSession;
 
   beforeAll(async () => {
-    app = await openApp({ locale: 'pt-PT', path: '/home', service: SCREEN_FIXTURES });
+    app = await openApp({ locale, path: '/home', service: SCREEN_FIXTURES });
     await app.page.setViewportSize({ width: 320, height: 640 });
     // The browser's own text size setting, as a user sets it: 32 px instead of 16.
     browserSession = await app.context.newCDPSession(app.page);

@@ -18,11 +18,37 @@ function category(total: number, id: number) {
   };
 }
 
-async function scrollToEnd(open: OpenApp): Promise<void> {
-  await open.page.evaluate(async () => {
+/** The pages the list has asked for, in order. */
+const asked = (open: OpenApp) => open.requestsOf('GetListaConteudos').map((request) => request.body.numPagina);
+
+/** How far the list can scroll, and how far it has, as the user would see it now. */
+function scrollState(open: OpenApp): Promise<{ top: number; end: number }> {
+  return open.page.evaluate(async () => {
     const content = document.querySelector('app-list-page ion-content') as HTMLIonContentElement;
-    await content.scrollToBottom(0);
+    const scroller = await content.getScrollElement();
+    return { top: scroller.scrollTop, end: scroller.scrollHeight - scroller.clientHeight };
   });
+}
+
+/**
+ * Scrolls to the end of what the list shows now in wheel steps, as a finger's swipe
+ * moves the list a frame at a time rather than jumping: the trigger meets the list
+ * mid-way, as it does on a phone. A page that arrives during the swipe does not
+ * lengthen it.
+ */
+async function scrollToEnd(open: OpenApp): Promise<void> {
+  const box = (await open.page.locator('app-list-page:not(.ion-page-hidden) ion-content').boundingBox())!;
+  await open.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const target = (await scrollState(open)).end;
+  let top = (await scrollState(open)).top;
+  while (top < target - 1) {
+    await open.page.mouse.wheel(0, Math.min(200, target - top));
+    await framesDrawn(open);
+    const moved = (await scrollState(open)).top;
+    // The list cannot go further: its end is nearer than it was when the swipe began.
+    if (moved === top) return;
+    top = moved;
+  }
 }
 
 /** Two frames drawn: the list's own look at its trigger, made a frame after a page shows, has run. */
@@ -83,6 +109,29 @@ describe('content list', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('keeps the list where it was scrolled while a later page loads, with no overlay over it', async () => {
+    app = await openApp({ path: '/common/list?id=2', service: { GetMenus: MENU, GetListaConteudos: category(30, 2) } });
+    const cards = app.page.locator('app-list-page app-card-news');
+    await expect.poll(() => cards.count()).toBe(12);
+    await settled(app.page);
+    const overlays = await app.page.evaluateHandle(() => {
+      const seen = { count: 0 };
+      new MutationObserver((changes) => {
+        for (const change of changes) seen.count += Array.from(change.addedNodes).filter((node) => node.nodeName === 'ION-LOADING').length;
+      }).observe(document.body, { childList: true, subtree: true });
+      return seen;
+    });
+    // A fling to the end in one frame, the focus still on the screen's large title.
+    await app.page.locator('app-list-page ion-title[size="large"]').focus();
+    await app.page.evaluate(() => (document.querySelector('app-list-page ion-content') as HTMLIonContentElement).scrollToBottom(0));
+    const { top } = await scrollState(app);
+    await expect.poll(() => cards.count()).toBe(24);
+    await framesDrawn(app);
+    expect((await scrollState(app)).top).toBe(top);
+    expect(await overlays.evaluate((seen) => seen.count)).toBe(0);
+    expect(asked(app)).toEqual([1, 2]);
+  });
+
   it('sends no query for a number that is no top-level entry', async () => {
     app = await openApp({ path: '/common/list?id=77', service: { GetMenus: MENU, GetListaConteudos: category(30, 77) } });
     await expect.poll(() => app!.page.locator('app-list-page app-no-items').count()).toBe(1);
@@ -104,7 +153,6 @@ describe('content list', () => {
       const first = lengths.slice(0, body.numPagina - 1).reduce((sum, n) => sum + n, 0);
       return listAnswer(Array.from({ length: count }, (_, i) => item(first + i + 1, { category: 2, title: `Item ${first + i + 1}` })));
     };
-    const asked = (open: OpenApp) => open.requestsOf('GetListaConteudos').map((request) => request.body.numPagina);
 
     it('a short list that does not fill the screen reads on to its end', async () => {
       // Two lines of cards stand within a phone's screen.

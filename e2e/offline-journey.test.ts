@@ -1,10 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Browser, BrowserContext, Page, chromium } from 'playwright-core';
+import { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PHONE } from './support/app';
-import { chromiumPath, launchChromium } from './support/chromium';
+import { launchChromium, launchPersistentChromium } from './support/chromium';
+import { goOffline } from './support/offline';
 import { ReferenceService, startReferenceService } from './support/reference-service';
 
 let service: ReferenceService;
@@ -74,7 +75,7 @@ describe('offline, with the service worker of the production build', () => {
       expect(subContents).toBeGreaterThan(0);
 
       // Offline: the reload comes from the worker, the answers from the device.
-      await context.setOffline(true);
+      const backOnline = await goOffline(context);
       await page.reload();
       await expect.poll(() => detail.locator('.title').textContent(), { timeout: 30_000 }).toBe(listTitles[0]);
       expect(await detail.locator('app-sub-contents > *').count()).toBe(subContents);
@@ -94,7 +95,7 @@ describe('offline, with the service worker of the production build', () => {
 
       // Back online: the screen in view asks again and the fresh answer takes the kept one's place.
       await markFreshAnswers(context, 'Nova: ');
-      await context.setOffline(false);
+      await backOnline();
       await expect
         .poll(() => texts(page, 'app-list-page:not(.ion-page-hidden) app-card-news .title'), { timeout: 30_000 })
         .toEqual(listTitles.map((title) => 'Nova: ' + title));
@@ -137,11 +138,7 @@ describe('offline, with the service worker of the production build', () => {
   it('is installable: Chromium reports no installability error for the production build', async () => {
     // Installability is judged only outside incognito, so this one runs on its own profile.
     const profile = mkdtempSync(join(tmpdir(), 'quendra-install-'));
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-      viewport: PHONE,
-    });
+    const context = await launchPersistentChromium(profile, { viewport: PHONE });
     try {
       const page = context.pages()[0] ?? (await context.newPage());
       await page.goto(service.url + '/home');

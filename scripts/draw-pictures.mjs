@@ -5,11 +5,12 @@
 //
 //   node scripts/draw-pictures.mjs
 //
-// CHROMIUM may point at another Chromium binary (default /usr/bin/chromium).
+// CHROMIUM may point at another Chromium binary (default Debian's, then the first on PATH).
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { chromiumLaunchOptions } from './chromium-options.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const images = join(root, 'src/assets/images');
@@ -132,10 +133,7 @@ for (const [name, body] of Object.entries(lineIcons)) {
   await write(join(icons, `${name}.svg`), lineIcon(body));
 }
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM || '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const browser = await chromium.launch(chromiumLaunchOptions());
 try {
   await renderPng(browser, logoWhite, 640, 600, join(images, 'login_logotipo_w.png'));
   await renderPng(browser, defaultPicture, 800, 600, join(images, 'default.png'));

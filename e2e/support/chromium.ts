@@ -1,23 +1,15 @@
-import { Browser, chromium } from 'playwright-core';
-import { findChromium } from '../../scripts/find-chromium.mjs';
+import { Browser, BrowserContext, BrowserContextOptions, chromium } from 'playwright-core';
+import { chromiumLaunchOptions } from '../../scripts/chromium-options.mjs';
 
-/** Debian's Chromium, or the one named by CHROMIUM, or the first on PATH. */
-export function chromiumPath(): string {
-  const path = findChromium();
-  if (!path) throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM to its path.');
-  return path;
+/**
+ * The one way tests and benches open Chromium: every host but the loopback
+ * resolves to nothing, so a page's outside frames and pictures never leave the machine.
+ */
+export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch(chromiumLaunchOptions(extraArgs));
 }
 
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+/** Chromium on its own profile folder (what only a non-incognito profile does, such as judging installability). */
+export function launchPersistentChromium(profile: string, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, { ...options, ...chromiumLaunchOptions() });
 }

@@ -83,6 +83,18 @@ describe('ListPage', () => {
     expect(host.querySelectorAll('app-card-news').length).toBe(30);
   });
 
+  it('covers the screen with the loading overlay for a first page only, later pages showing the endless-scrolling spinner', async () => {
+    const { page } = await open('2');
+    const overlays = () => [vi.mocked(BasePage.prototype.ShowLoading).mock.calls.length, vi.mocked(BasePage.prototype.DismissLoading).mock.calls.length];
+    expect(overlays()).toEqual([1, 1]);
+    await page.OnInfinite(trigger());
+    await page.OnInfinite(trigger());
+    expect(page.Data()).toHaveLength(30);
+    expect(overlays()).toEqual([1, 1]);
+    await page.OnRefresh(trigger());
+    expect(overlays()).toEqual([2, 2]);
+  });
+
   it('keeps a page asked for before a pull-to-refresh out of the new list', async () => {
     const { page } = await open('2');
     let late!: (result: ContentListResult) => void;

@@ -135,8 +135,11 @@ export class ListPage extends BasePage implements OnInit {
     this.Failed.set(menu.length === 0 && this.Data().length === 0);
     if (this.IdCategory() === 0) return;
 
-    void this.ShowLoading();
     const page = this.Filters.page;
+    // Later pages have the endless-scrolling spinner below the cards. A window-wide overlay
+    // would also hand the focus back on closing, which scrolls the list to its focused title.
+    const overlay = page === 1;
+    if (overlay) void this.ShowLoading();
     let keptShown = false;
     const showKept = (kept: ContentListResult) => {
       const items = firstGroupItems(kept);
@@ -164,7 +167,7 @@ export class ListPage extends BasePage implements OnInit {
       // make the console's share of memory grow with the square of the list.
       consoleLine('list data -> ', { page: this.Filters.page, items, total: this.Data().length });
     }
-    await this.DismissLoading();
+    if (overlay) await this.DismissLoading();
   }
 
   /** Loads the list again from its first page, keeping what shows until the answer arrives. */
