@@ -2,10 +2,11 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Browser, BrowserContext, Page, chromium } from 'playwright-core';
+import { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PHONE, waitForStartUp } from './support/app';
-import { chromiumPath } from './support/chromium';
+import { launchChromium } from './support/chromium';
+import { goOffline } from './support/offline';
 import { ReferenceService, startReferenceService } from './support/reference-service';
 import { screenField, toastText, visibleScreen } from './support/screen';
 import { appFolder, startStaticApp } from './support/static-app-server';
@@ -15,18 +16,7 @@ let browser: Browser;
 
 beforeAll(async () => {
   service = await startReferenceService();
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
-    ],
-  });
+  browser = await launchChromium();
 });
 afterAll(async () => {
   await browser?.close();
@@ -123,11 +113,8 @@ describe('the service worker of the production build', () => {
       await visibleScreen(page, 'app-home-page').locator('.news-section app-card-news').first().waitFor({ timeout: 30_000 });
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(String(error)));
-      await context.setOffline(true);
-      const cdp = await context.newCDPSession(page);
+      await goOffline(context);
       await page.goto(service.url + path);
-      // This Chromium forgets the offline state in each new document.
-      await cdp.send('Network.emulateNetworkConditions', { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
       await waitForStartUp(page);
       const shown = visibleScreen(page, screen).locator(shows).first();
       await shown.waitFor({ timeout: 30_000 });
