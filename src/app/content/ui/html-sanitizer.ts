@@ -40,6 +40,10 @@ export function styleLoadsResource(css: string): boolean {
   return LOADING_CSS.test(plain);
 }
 
+/** SVG attributes that may point at another document's paint, filter, mask or marker. */
+const SVG_REFERENCE_ATTRIBUTES = ['fill', 'stroke', 'filter', 'mask', 'clip-path', 'marker-start', 'marker-mid', 'marker-end', 'cursor'];
+const LOCAL_REFERENCE = /^\s*url\(\s*(['"]?)#[\w-]+\1\s*\)\s*$/i;
+
 /**
  * Drops a style attribute that would load something, and an SVG reference to
  * anything but a part of the same picture; the text keeps its other formatting.
@@ -56,10 +60,6 @@ const FRAME_ATTRIBUTES = ['allowfullscreen', 'frameborder', 'scrolling', 'loadin
 
 /** Attributes that load what they name when the element shows; a link's href only goes there when tapped. */
 const LOADING_ATTRIBUTES = ['src', 'poster', 'data', 'href', 'xlink:href'];
-
-/** SVG attributes that may point at another document's paint, filter, mask or marker. */
-const SVG_REFERENCE_ATTRIBUTES = ['fill', 'stroke', 'filter', 'mask', 'clip-path', 'marker-start', 'marker-mid', 'marker-end', 'cursor'];
-const LOCAL_REFERENCE = /^\s*url\(\s*(['"]?)#[\w-]+\1\s*\)\s*$/i;
 
 /**
  * Pictures, recordings, posters and SVG images load only from the app or its
