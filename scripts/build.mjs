@@ -1,13 +1,15 @@
 // Production build into www/. SERVICE_HOST, when set, is the https origin of the
 // web service; left unset, the app calls the origin that serves it. After the
-// build, index.html gets the first start's preload hints, the service worker's
-// manifest its first load, and every text file its precompressed copies.
+// build, index.html gets the service host in its policy and the first start's
+// preload hints, the service worker's manifest its first load, and every text
+// file its precompressed copies.
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { stampFile } from './build-stamp.mjs';
 import { writeFirstLoadHints } from './first-load-hints.mjs';
 import { httpsOriginSetting } from './https-origin.mjs';
 import { precompress } from './precompress.mjs';
+import { allowServiceOrigin } from './service-origin-policy.mjs';
 import { splitServiceWorkerFirstLoad } from './service-worker-first-load.mjs';
 
 // www/ is about to change: the start command's record of what it holds no longer applies.
@@ -35,11 +37,18 @@ if (host) {
 // native build, whose own origin opens nothing elsewhere, shares no link.
 const appAddress = httpsOriginSetting('APP_ADDRESS', 'https://app.example.org');
 if (appAddress) args.push('--define', `APP_ADDRESS=${JSON.stringify(appAddress)}`);
+const ownOutput = !process.argv.slice(2).some((arg) => arg.startsWith('--output-path'));
+if (host && !ownOutput) {
+  // The policy is rewritten only in www/: elsewhere the app would be refused its own service.
+  console.error('A build with SERVICE_HOST writes to www/; leave out --output-path.');
+  process.exit(1);
+}
 // Chunks merged where the module graph allows: a slow link pays a round trip per request.
 const env = { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env };
 const result = spawnSync('npx', [...args, ...process.argv.slice(2)], { stdio: 'inherit', env });
 if (result.status !== 0) process.exit(result.status ?? 1);
-if (!process.argv.slice(2).some((arg) => arg.startsWith('--output-path'))) {
+if (ownOutput) {
+  if (host) console.log(`index.html policy: ${allowServiceOrigin(www, new URL(host).origin)}`);
   const hinted = writeFirstLoadHints(www, host ? new URL(host).origin : '');
   // After the hints, which rewrite index.html, and before the compressed copies, which must hold the manifest as written.
   const worker = splitServiceWorkerFirstLoad(www);

@@ -2,16 +2,17 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { API_BASE, PUBLIC_FILES, SERVICE_BASE } from '../routes/service-paths.ts';
 
 /**
- * The app's own page. Video embeds need YouTube and Vimeo frames; the app builds Vimeo
- * player addresses with plain http, so that origin is listed as written. Embedded pages of
- * this host (the opening-hours frames) need 'self'.
+ * The app's own page, the same policy as the one its index.html states. Video embeds need
+ * YouTube and Vimeo frames; embedded pages of this host (the opening-hours frames) need
+ * 'self'. Pictures and recordings come only from this host (or inline, the camera's): one
+ * from elsewhere would tell that host who read what.
  */
 export const appContentSecurityPolicy = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob: https:",
-  "media-src 'self' data: blob: https:",
+  "img-src 'self' data:",
+  "media-src 'self'",
   "frame-src 'self' https://www.youtube.com https://player.vimeo.com https:",
   "connect-src 'self'",
   "font-src 'self' data:",

@@ -1,13 +1,19 @@
 import DOMPurify, { Config, DOMPurify as Purifier } from 'dompurify';
-
-/** What a player frame may do: run, talk to its own origin, go full screen and open windows, never steer the app. */
-export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation allow-popups';
+import { loadsFromOwnOrigin, ownSrcset } from './own-resource-address';
+import { isVideoPlayerAddress } from './sub-contents/video-embed-address';
 
 /**
- * A frame from the app's own origin runs in an opaque origin instead: with
- * its own origin and scripts together it could reach into the app.
+ * What a frame may do: run, go full screen and open windows, never steer the
+ * app. It runs in an opaque origin, so that it can reach neither the app nor
+ * its own site's cookies, whatever address it ends up at after a redirect.
  */
-export const OWN_ORIGIN_FRAME_SANDBOX = 'allow-scripts allow-presentation allow-popups';
+export const FRAME_SANDBOX = 'allow-scripts allow-presentation allow-popups';
+
+/** The two video players keep their own origin too: without it they refuse to play. */
+export const PLAYER_FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation allow-popups';
+
+/** The one set of features a frame gets; service text never grants camera, microphone or location. */
+export const FRAME_ALLOW = 'autoplay; fullscreen; picture-in-picture';
 
 /**
  * Elements that would embed another page, load outside code or restyle the whole app, and
@@ -34,12 +40,48 @@ export function styleLoadsResource(css: string): boolean {
   return LOADING_CSS.test(plain);
 }
 
-/** Drops a style attribute that would load something; the text keeps its other formatting. */
+/** SVG attributes that may point at another document's paint, filter, mask or marker. */
+const SVG_REFERENCE_ATTRIBUTES = ['fill', 'stroke', 'filter', 'mask', 'clip-path', 'marker-start', 'marker-mid', 'marker-end', 'cursor'];
+const LOCAL_REFERENCE = /^\s*url\(\s*(['"]?)#[\w-]+\1\s*\)\s*$/i;
+
+/**
+ * Drops a style attribute that would load something, and an SVG reference to
+ * anything but a part of the same picture; the text keeps its other formatting.
+ */
 function dropLoadingStyle(_node: Element, data: { attrName: string; attrValue: string; keepAttr: boolean }): void {
   if (data.attrName === 'style' && styleLoadsResource(data.attrValue)) data.keepAttr = false;
+  if (SVG_REFERENCE_ATTRIBUTES.includes(data.attrName) && styleLoadsResource(data.attrValue) && !LOCAL_REFERENCE.test(data.attrValue)) {
+    data.keepAttr = false;
+  }
 }
 
-const FRAME_ATTRIBUTES = ['allow', 'allowfullscreen', 'frameborder', 'scrolling', 'referrerpolicy', 'loading'];
+// No 'allow' or 'referrerpolicy' from the text: the frame's features are fixed, and the page's own referrer policy holds.
+const FRAME_ATTRIBUTES = ['allowfullscreen', 'frameborder', 'scrolling', 'loading'];
+
+/** Attributes that load what they name when the element shows; a link's href only goes there when tapped. */
+const LOADING_ATTRIBUTES = ['src', 'poster', 'data', 'href', 'xlink:href'];
+
+/**
+ * Pictures, recordings, posters and SVG images load only from the app or its
+ * service host: an outside address goes (a srcset keeps its own candidates),
+ * so that showing the text tells no one else who read it. Frames have their
+ * own rule.
+ */
+function keepOwnResources(node: Element): void {
+  if (node.localName === 'iframe') return;
+  const link = node.localName === 'a' || node.localName === 'area';
+  for (const name of LOADING_ATTRIBUTES) {
+    if (link && (name === 'href' || name === 'xlink:href')) continue;
+    const address = node.getAttribute(name);
+    if (address !== null && !loadsFromOwnOrigin(address)) node.removeAttribute(name);
+  }
+  const srcset = node.getAttribute('srcset');
+  if (srcset !== null) {
+    const own = ownSrcset(srcset);
+    if (own) node.setAttribute('srcset', own);
+    else node.removeAttribute('srcset');
+  }
+}
 
 /** Links in service text open outside the app, which would otherwise lose its own page. */
 function openLinksOutside(node: Element): void {
@@ -72,7 +114,10 @@ function purifier(withFrames: boolean): Purifier {
     if (!textPurifier) {
       textPurifier = DOMPurify(window);
       textPurifier.addHook('uponSanitizeAttribute', dropLoadingStyle);
-      textPurifier.addHook('afterSanitizeAttributes', openLinksOutside);
+      textPurifier.addHook('afterSanitizeAttributes', (node) => {
+        openLinksOutside(node);
+        keepOwnResources(node);
+      });
     }
     return textPurifier;
   }
@@ -81,14 +126,16 @@ function purifier(withFrames: boolean): Purifier {
     framePurifier.addHook('uponSanitizeAttribute', dropLoadingStyle);
     framePurifier.addHook('afterSanitizeAttributes', (node) => {
       openLinksOutside(node);
+      keepOwnResources(node);
       if (node.tagName !== 'IFRAME') return;
       const address = frameAddress(node.getAttribute('src'));
       if (!address) {
         node.remove();
         return;
       }
-      const page = new URL(document.baseURI);
-      node.setAttribute('sandbox', address.origin === page.origin ? OWN_ORIGIN_FRAME_SANDBOX : FRAME_SANDBOX);
+      // Chosen by the first address, so only a player's video page, which stays on its host, keeps its origin.
+      node.setAttribute('sandbox', isVideoPlayerAddress(address) ? PLAYER_FRAME_SANDBOX : FRAME_SANDBOX);
+      node.setAttribute('allow', FRAME_ALLOW);
     });
   }
   return framePurifier;
@@ -97,10 +144,12 @@ function purifier(withFrames: boolean): Purifier {
 /**
  * Service HTML made safe to render: nothing that runs code survives (scripts,
  * event handlers, javascript: addresses), nothing that embeds another page,
- * no form or form control, and no style that loads a picture. With
- * `withFrames`, https frames and the app's own frames stay (a relative address
- * counts by what it resolves to), each sandboxed so that it can play but not
- * navigate or reach into the app; any other frame is dropped.
+ * no form or form control, no style that loads a picture, and no picture or
+ * recording from outside the app and its service host. With `withFrames`,
+ * https frames and the app's own frames stay (a relative address counts by
+ * what it resolves to), each sandboxed so that it can play but not navigate
+ * or reach into the app, with a fixed set of features; any other frame is
+ * dropped.
  */
 export function sanitizeHtml(html: string, withFrames = false): string {
   const config: Config = withFrames

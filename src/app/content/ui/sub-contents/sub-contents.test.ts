@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { SubContent } from '../../data/sub-content';
-import { FRAME_SANDBOX } from '../html-sanitizer';
+import { FRAME_ALLOW, FRAME_SANDBOX } from '../html-sanitizer';
 import { SubContents } from './sub-contents';
 
 const RENDERERS = [
@@ -140,7 +140,10 @@ describe('SubContents', () => {
       ['https://a.example/2', '100%', '15px'],
     ]);
     expect(frames[0].getAttribute('height')).toBe('200');
-    expect(frames[0].getAttribute('sandbox')).toBe(FRAME_SANDBOX);
+    expect(frames.map((frame) => [frame.getAttribute('sandbox'), frame.getAttribute('allow')])).toEqual([
+      [FRAME_SANDBOX, FRAME_ALLOW],
+      [FRAME_SANDBOX, FRAME_ALLOW],
+    ]);
     expect((fixture.nativeElement as HTMLElement).querySelector('script')).toBeNull();
   });
 

@@ -2,6 +2,10 @@ const VIMEO_DOMAIN = 'vimeo.com';
 const YOUTUBE_DOMAIN = 'youtube.com';
 const YOUTUBE_SHORT_DOMAIN = 'youtu.be';
 
+/** The players the rules below build addresses for: origin and the path under which a video plays. */
+const VIMEO_PLAYER = { origin: 'https://player.vimeo.com', path: '/video/' };
+const YOUTUBE_PLAYER = { origin: 'https://www.youtube.com', path: '/embed/' };
+
 /**
  * Where a YouTube address names its video: the text after the last of these.
  * Each is a look-ahead, so that every place a marker begins is found, also one
@@ -22,7 +26,7 @@ function vimeoPlayerAddress(url: string): string | undefined {
   const match = /^[\s\S]*\/(\d+)/.exec(url.slice(at + VIMEO_DOMAIN.length));
   if (!match || match[1].length < 2) return undefined;
   // https: an http frame inside the app's https page would be blocked.
-  return `https://player.vimeo.com/video/${match[1]}`;
+  return `${VIMEO_PLAYER.origin}${VIMEO_PLAYER.path}${match[1]}`;
 }
 
 /** The YouTube embed address of a YouTube address, or nothing. */
@@ -41,7 +45,7 @@ function youtubeEmbedAddress(url: string): string | undefined {
   if (start < 0) return undefined;
   const id = url.slice(end).split(/[#&?]/)[0];
   if (id.length !== YOUTUBE_ID_LENGTH) return undefined;
-  return `https://www.youtube.com/embed/${id}${YOUTUBE_PLAYER_OPTIONS}`;
+  return `${YOUTUBE_PLAYER.origin}${YOUTUBE_PLAYER.path}${id}${YOUTUBE_PLAYER_OPTIONS}`;
 }
 
 /**
@@ -54,4 +58,13 @@ export function videoEmbedAddress(url: unknown): string | undefined {
   embed = vimeoPlayerAddress(address) ?? embed;
   embed = youtubeEmbedAddress(address) ?? embed;
   return embed;
+}
+
+/**
+ * True when `address` is one of the two players' video pages, the only frames
+ * that need their own origin (for their settings and playback state). The path
+ * counts too: elsewhere on those hosts a page may send the frame on to any address.
+ */
+export function isVideoPlayerAddress(address: URL): boolean {
+  return [VIMEO_PLAYER, YOUTUBE_PLAYER].some((player) => address.origin === player.origin && address.pathname.startsWith(player.path));
 }
