@@ -67,7 +67,7 @@ describe('home queries at start', () => {
 
     held = new Promise((done) => (release = done));
     app.requests.length = 0;
-    // A phone's round trip: a chunk that start-up fetches on its own arrives after the screen has asked.
+    // A phone's round trip on every file: whatever start-up fetches beside the screen's own code may land after the screen has asked.
     const cdp = await app.context.newCDPSession(app.page);
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: -1, uploadThroughput: -1 });
