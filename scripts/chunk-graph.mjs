@@ -25,6 +25,16 @@ export function entryFiles(index) {
   return files;
 }
 
+/** The plain (not module) scripts that index.html loads: they import nothing, and a module preload would fetch them twice. */
+export function classicScripts(index) {
+  const files = [];
+  for (const tag of index.match(/<script\b[^>]*>/g) ?? []) {
+    const src = /\bsrc="([^"]+)"/.exec(tag);
+    if (src && !/\btype="module"/.test(tag)) files.push(src[1]);
+  }
+  return files;
+}
+
 /** The module preload hints already in index.html. */
 export function preloadedFiles(index) {
   const files = [];

@@ -5,7 +5,7 @@
 // screens. The build itself hints only the first few.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chunkDefining, entryFiles, preloadedFiles, reachable, readIndex, staticClosure } from './chunk-graph.mjs';
+import { chunkDefining, classicScripts, entryFiles, preloadedFiles, reachable, readIndex, staticClosure } from './chunk-graph.mjs';
 
 /** The screens a cold start shows before the first news card, in order. */
 const FIRST_SCREENS = ['app-initialize-page', 'app-home-page'];
@@ -15,7 +15,8 @@ const CONFIG_PATH = '/publicfiles/Configs/zelto/config.json';
 export function writeFirstLoadHints(www, serviceHost = '') {
   let index = readIndex(www);
   const entries = entryFiles(index);
-  const chunks = staticClosure(www, entries.filter((file) => file.endsWith('.js')));
+  const classic = classicScripts(index);
+  const chunks = staticClosure(www, entries.filter((file) => file.endsWith('.js') && !classic.includes(file)));
   const all = reachable(www, entries);
   for (const selector of FIRST_SCREENS) {
     const screen = chunkDefining(www, all, selector);

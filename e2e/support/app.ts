@@ -1,7 +1,7 @@
 import { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
 import { DEFAULT_FIXTURES, RecordedRequest, ServiceFixtures, routeService } from './service-fixtures';
-import { StaticApp, startStaticApp } from './static-app-server';
+import { StaticApp, StaticAppOptions, startStaticApp } from './static-app-server';
 
 export interface OpenAppOptions {
   /** The browser's language, e.g. 'pt-PT' or 'en-US'. */
@@ -16,6 +16,10 @@ export interface OpenAppOptions {
   baseUrl?: string;
   /** Wait until the start-up screen has gone (default true). */
   waitForStart?: boolean;
+  /** How the built app is served. Ignored when `baseUrl` is given. */
+  app?: StaticAppOptions;
+  /** The system's theme, as the page's prefers-color-scheme reports it. */
+  colorScheme?: 'light' | 'dark';
 }
 
 export interface OpenApp {
@@ -39,7 +43,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
   const browser = await launchChromium();
   let server: StaticApp | undefined;
   try {
-    if (!options.baseUrl) server = await startStaticApp();
+    if (!options.baseUrl) server = await startStaticApp(undefined, options.app);
     const baseUrl = options.baseUrl ?? server!.url;
     const context = await browser.newContext({
       viewport: PHONE,
@@ -47,6 +51,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
       locale: options.locale ?? 'pt-PT',
       reducedMotion: 'reduce',
       serviceWorkers: 'block',
+      colorScheme: options.colorScheme ?? 'light',
     });
     if (options.storage) {
       // Seeded once: a reload must see what the app itself stored since.

@@ -1,4 +1,4 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -19,6 +19,14 @@ const TYPES: Record<string, string> = {
   '.pdf': 'application/pdf',
 };
 
+export interface StaticAppOptions {
+  /**
+   * Sends each page in two parts, as a slow network does: everything up to and including
+   * `after`, then the rest once `ms` have passed, so that the browser paints what it has.
+   */
+  documentPause?: { after: string; ms: number };
+}
+
 export interface StaticApp {
   url: string;
   close(): Promise<void>;
@@ -33,7 +41,7 @@ export function appFolder(): string {
   return folder;
 }
 
-export async function startStaticApp(folder = appFolder()): Promise<StaticApp> {
+export async function startStaticApp(folder = appFolder(), options: StaticAppOptions = {}): Promise<StaticApp> {
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     let file = normalize(join(folder, path));
@@ -49,6 +57,16 @@ export async function startStaticApp(folder = appFolder()): Promise<StaticApp> {
       file = join(folder, 'index.html');
     }
     response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    const pause = options.documentPause;
+    if (pause && extname(file) === '.html') {
+      const page = readFileSync(file, 'utf8');
+      const cut = page.indexOf(pause.after);
+      // A page without the mark fails to load, rather than arriving whole and hiding what the test looks for.
+      if (cut < 0) return response.destroy(new Error(`the page has no "${pause.after}" to pause after`));
+      response.write(page.slice(0, cut + pause.after.length));
+      setTimeout(() => response.end(page.slice(cut + pause.after.length)), pause.ms);
+      return;
+    }
     createReadStream(file).pipe(response);
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));

@@ -27,11 +27,12 @@ export const appConfig: ApplicationConfig = {
     provideTranslateService({ fallbackLang: 'pt' }),
     {
       provide: HOME_WARM_UP,
-      // The home screen's code is preloaded with the first start, so this import costs no round trip.
+      // Through the screen's own module, which the first start preloads: a module of the first
+      // load's own would be a round trip of its own, landing after the screen has asked itself.
       useFactory: () => {
         const injector = inject(Injector);
         return () =>
-          void import('./content/home-page/home-first-load').then(({ HomeFirstLoad }) => injector.get(HomeFirstLoad).Start());
+          void import('./content/home-page/home-page').then(({ HomeFirstLoad }) => injector.get(HomeFirstLoad).Start());
       },
     },
     // The app shell for offline starts, in production builds only; registered once the

@@ -65,13 +65,22 @@ export function homeFetches(content: CommonContentService): HomeFetches {
 export class HomeFirstLoad {
   private readonly content = inject(CommonContentService);
   private early: HomeFetches | undefined;
+  /** The screen has made its first load, with or without what start-up sent. */
+  private taken = false;
 
+  /**
+   * Start-up reaches this through a lazy import that may arrive after the
+   * screen has already asked for itself (a start whose menu was kept needs no
+   * round trip before home opens); by then its queries would only go out twice.
+   */
   Start(): void {
+    if (this.taken) return;
     this.early ??= homeFetches(this.content);
   }
 
   /** The queries started early, handed out once: every later load asks again. */
   Take(): HomeFetches | undefined {
+    this.taken = true;
     const early = this.early;
     this.early = undefined;
     return early;

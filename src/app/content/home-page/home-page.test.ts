@@ -163,6 +163,14 @@ describe('HomePage', () => {
     expect([content.GetDataNews, content.GetDataEvents, content.GetContentDetails].map((fn) => fn.mock.calls.length)).toEqual([2, 2, 2]);
   });
 
+  it('sends each query once when start-up only gets to send them after the screen has asked for itself', async () => {
+    const { host } = await open();
+    TestBed.inject(HomeFirstLoad).Start();
+    await settle();
+    expect([content.GetDataNews, content.GetDataEvents, content.GetContentDetails].map((fn) => fn.mock.calls.length)).toEqual([1, 1, 1]);
+    expect(titles(host)).toEqual(['LAST_NEWS', 'MENU_ABOUT_US', 'LAST_EVENTS']);
+  });
+
   it('asks for the sections of a member one after another, in order', async () => {
     const first = deferred<ContentListResult>();
     content.GetDataList.mockReturnValueOnce(first.promise);

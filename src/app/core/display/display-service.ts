@@ -11,8 +11,8 @@ import {
 
 /**
  * The reader's theme and text size: applied at once when chosen, and stored so that the
- * next start applies them before its first screen (main.ts, which also follows the
- * system's theme from the stored copy while "automatic" is chosen).
+ * next start applies them before its first paint (public/early-display.js reads the stored
+ * copy; main.ts then follows the system's theme from it while "automatic" is chosen).
  */
 @Injectable({ providedIn: 'root' })
 export class DisplayService {
