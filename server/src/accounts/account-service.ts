@@ -88,7 +88,9 @@ const MAX_NAME = 100;
 const MAX_FIELD = 200;
 /** Letters of any script with their marks, and the spaces, apostrophes and hyphens between them: no addresses, no markup. */
 const personName = /^[\p{L}\p{M}]+(?:[ '\u2019-]+[\p{L}\p{M}]+)*$/u;
-const MAX_QUEUED_RECOVERIES = 1000;
+/** Recovery requests waiting for the next beat; a lookup of an unknown login costs little, so many fit. */
+const MAX_QUEUED_RECOVERIES = 5000;
+const RECOVERIES_PER_BEAT = 100;
 
 const outcome = (code: ResultOperationCode, record: UserRecord | null = null): AccountResult => ({
   ResultOperation: code,
@@ -163,7 +165,7 @@ export class AccountService {
     this.checks = new PasswordCheckGate(options.passwordChecks);
     this.signUps = new SignUpLimit(db, { perClientPerMinute: options.signUpsPerClientPerMinute, perDay: options.signUpsPerDay });
     this.recoveries = new CadenceQueue(
-      { cadenceMs: options.recoveryMailCadenceMs, perTick: 10, maxLength: MAX_QUEUED_RECOVERIES },
+      { cadenceMs: options.recoveryMailCadenceMs, perTick: RECOVERIES_PER_BEAT, maxLength: MAX_QUEUED_RECOVERIES },
       ({ login, language }) => this.mailResetLink(login, language).catch((error: unknown) => {
         this.log('password recovery failed', { error: (error as Error).message });
       }),
@@ -338,7 +340,7 @@ export class AccountService {
    * The password changes only when the member sets a new one through the link.
    */
   recoverPassword(login: string, language: Language): AccountResult {
-    if (!this.recoveries.push({ login, language })) this.log('password recovery not queued: the queue is full');
+    if (!this.recoveries.push(loginKey(login), { login, language })) this.log('password recovery not queued: the queue is full');
     return outcome(ResultOperationCode.Success);
   }
 

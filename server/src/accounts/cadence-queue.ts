@@ -1,43 +1,46 @@
 /**
- * Work taken off the request path and done on a fixed beat: a few items each tick, whatever
- * asked for them and whenever, so that the time of a request tells nothing about the work
- * the one before it queued. Beyond `maxLength` items, new ones are dropped.
+ * Work taken off the request path and started on a fixed beat, so that the time of a request
+ * tells nothing about the work the one before it queued. Items already queued under the same
+ * key are not queued again; beyond `maxLength` items, new ones are dropped. Each item runs on
+ * its own, so one that hangs (a silent mail server) holds up no other.
  */
 export class CadenceQueue<T> {
-  private readonly items: T[] = [];
-  private running: Promise<void> = Promise.resolve();
+  private readonly items = new Map<string, T>();
+  private readonly pending = new Set<Promise<void>>();
   private readonly timer: NodeJS.Timeout;
 
   constructor(
     private readonly options: { cadenceMs: number; perTick: number; maxLength: number },
     private readonly handle: (item: T) => Promise<void>,
   ) {
-    this.timer = setInterval(() => { void this.tick(this.options.perTick); }, options.cadenceMs);
+    this.timer = setInterval(() => this.tick(this.options.perTick), options.cadenceMs);
     this.timer.unref();
   }
 
-  /** False when the queue is full and the item was dropped. */
-  push(item: T): boolean {
-    if (this.items.length >= this.options.maxLength) return false;
-    this.items.push(item);
+  /** False when the item was not queued: the queue is full. */
+  push(key: string, item: T): boolean {
+    if (this.items.has(key)) return true;
+    if (this.items.size >= this.options.maxLength) return false;
+    this.items.set(key, item);
     return true;
   }
 
-  /** Does everything queued now, and resolves when it is done (closing, and tests). */
+  /** Starts everything queued now, and resolves when all of it is done (closing, and tests). */
   async drain(): Promise<void> {
-    while (this.items.length > 0) await this.tick(this.items.length);
-    await this.running;
+    this.tick(this.items.size);
+    while (this.pending.size > 0) await Promise.all([...this.pending]);
   }
 
   stop(): void {
     clearInterval(this.timer);
   }
 
-  /** One tick at a time: a slow mail server holds the next tick back rather than piling them up. */
-  private tick(count: number): Promise<void> {
-    this.running = this.running.then(async () => {
-      for (const item of this.items.splice(0, count)) await this.handle(item);
-    });
-    return this.running;
+  private tick(count: number): void {
+    for (const [key, item] of [...this.items].slice(0, count)) {
+      this.items.delete(key);
+      const task = this.handle(item).catch(() => {});
+      this.pending.add(task);
+      void task.finally(() => this.pending.delete(task));
+    }
   }
 }
