@@ -413,7 +413,8 @@ export class AccountService {
     }
     const problem = newPasswordProblem(password, repeated);
     if (problem) return { done: false, state: 'valid', problem };
-    const passwordHash = await this.checks.run(null, () => this.hasher.hash(createHash('md5').update(password, 'utf8').digest('hex')));
+    // Not through the check gate: only a live link gets here, and its page cannot show a busy answer.
+    const passwordHash = await this.hasher.hash(createHash('md5').update(password, 'utf8').digest('hex'));
     const userId = link.userId;
     const changed = this.store.transaction(() => {
       const now = this.options.now();

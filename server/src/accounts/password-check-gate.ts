@@ -35,13 +35,11 @@ export class PasswordCheckGate {
 
   constructor(private readonly limits: CheckLimits) {}
 
-  /** Runs `work` in a turn; `client` is the caller's address, or null for work that a secret link already admits. */
-  async run<T>(client: string | null, work: () => Promise<T>): Promise<T> {
-    if (client !== null) {
-      const held = this.clients.get(client) ?? 0;
-      if (held >= this.limits.perClient) throw new ServiceBusyError(429, 'Too many password checks from this client at once; try again shortly.');
-      this.clients.set(client, held + 1);
-    }
+  /** Runs `work` in a turn; `client` is the caller's address. */
+  async run<T>(client: string, work: () => Promise<T>): Promise<T> {
+    const held = this.clients.get(client) ?? 0;
+    if (held >= this.limits.perClient) throw new ServiceBusyError(429, 'Too many password checks from this client at once; try again shortly.');
+    this.clients.set(client, held + 1);
     try {
       await this.turn();
       try {
@@ -50,11 +48,9 @@ export class PasswordCheckGate {
         this.release();
       }
     } finally {
-      if (client !== null) {
-        const held = (this.clients.get(client) ?? 1) - 1;
-        if (held > 0) this.clients.set(client, held);
-        else this.clients.delete(client);
-      }
+      const left = (this.clients.get(client) ?? 1) - 1;
+      if (left > 0) this.clients.set(client, left);
+      else this.clients.delete(client);
     }
   }
 
