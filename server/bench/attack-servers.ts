@@ -18,7 +18,9 @@ const settings: Settings = {
   dbPath: path.join(dir, 'bench.db'),
   outboxDir: path.join(dir, 'outbox'),
   wwwDir,
-  // The bench's own members are signed up from one address in a burst.
+  // The bench's own members all sign up from one address in a burst.
+  signupsPerClientPerMinute: Number(members),
+  signupsPerDay: Number(members),
   ...JSON.parse(process.env.BENCH_SETTINGS ?? '{}'),
 };
 const app = await buildApp(settings);

@@ -12,7 +12,7 @@ const email = 'membro@example.org';
 const digest = createHash('md5').update('Bench#Password-2027').digest('hex');
 const signIn = (login: string) => ({ userInfo: { Email: login, Password: digest, IdPlataforma: 6 }, Global: global });
 
-const service = await startService(email, digest, probeCount + 1, { signupsPerClientPerMinute: 1_000_000, signupsPerDay: 1_000_000 });
+const service = await startService(email, digest, probeCount + 1);
 try {
   const shell = () => request(`${service.url}/`, { accept: 'text/html' });
   const member = (i = 0) => request(`${service.url}${SERVICE}AutenticaUtilizador`, {

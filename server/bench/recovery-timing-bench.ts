@@ -9,7 +9,7 @@ const tries = Number(process.env.BENCH_TRIES ?? 60);
 const email = 'membro@example.org';
 const digest = createHash('md5').update('Bench#Password-2027').digest('hex');
 
-const service = await startService(email, digest, tries + 5, { signupsPerClientPerMinute: 1_000_000, signupsPerDay: 1_000_000 });
+const service = await startService(email, digest, tries + 5);
 const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
 try {
   const next = async (login: string) => {

@@ -103,17 +103,22 @@ function cleanText(text: string | undefined, max: number): string | null {
   return value.length <= max && !/[\u0000-\u001f\u007f]/.test(value) ? value : null;
 }
 
-/** A person's name as mail greetings and screens show it; empty is allowed here, and checked by the caller. */
-function nameText(text: string | undefined): string | null {
+/**
+ * A person's name as mail greetings and screens show it; empty is allowed here, and checked by
+ * the caller. A name kept as it was stored stands, so that a profile saved before this rule
+ * can still be saved.
+ */
+function nameText(text: string | undefined, stored?: string): string | null {
   const value = cleanText(text, MAX_NAME);
+  if (value !== null && stored !== undefined && value === stored.trim()) return value;
   return value !== null && (value === '' || personName.test(value)) ? value : null;
 }
 
 /** The names a record carries: its full name, or its first and last names joined. */
-function names(input: UserRecordInput): { fullName: string; firstName: string; lastName: string } | null {
-  const first = nameText(input.PrimeiroNome);
-  const last = nameText(input.UltimoNome);
-  const full = nameText(input.NomeCompleto);
+function names(input: UserRecordInput, stored?: UserRow): { fullName: string; firstName: string; lastName: string } | null {
+  const first = nameText(input.PrimeiroNome, stored?.first_name);
+  const last = nameText(input.UltimoNome, stored?.last_name);
+  const full = nameText(input.NomeCompleto, stored?.full_name);
   if (first === null || last === null || full === null) return null;
   const fullName = full || [first, last].filter(Boolean).join(' ');
   return fullName ? { fullName, firstName: first, lastName: last } : null;
@@ -298,7 +303,7 @@ export class AccountService {
     const sent = input.Password ?? '';
     const keepsPassword = sameSecret(hashSecret(sent), sessionKey);
     const digest = keepsPassword ? null : passwordDigest(sent);
-    const name = names(input);
+    const name = names(input, user);
     const extra = extraFields(input, user);
     const currentPicture = this.pictureAddress(user.picture);
     const sentPicture = input.Imagem ?? currentPicture;

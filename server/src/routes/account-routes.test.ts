@@ -215,6 +215,7 @@ describe('profile update', () => {
     ['a Password that is neither the key nor a digest', (u: any) => ({ ...u, Password: 'typed-text' }), 0],
     ['an oversized picture', (u: any) => ({ ...u, Imagem: 'A'.repeat(512 * 1024 + 4) }), 0],
     ['a script address as picture', (u: any) => ({ ...u, Imagem: 'javascript:alert(1)' }), 0],
+    ['a name that carries a web address', (u: any) => ({ ...u, UltimoNome: 'https://mal.example' }), 0],
   ])('refuses %s', async (_case, change, code) => {
     await signUp(signUpRecord('paulo@example.org', 'Palavra#Forte6', 'Paulo Reis'));
     await signUp(signUpRecord('sara@example.org', 'Palavra#Forte7', 'Sara Reis'));
@@ -223,6 +224,16 @@ describe('profile update', () => {
     const answer = (await update({ ...change(paulo, sara), NomeCompleto: 'Changed' })).json.UpdateInfoUtilizadorResult;
     expect(answer).toEqual({ ResultOperation: code, ResultObject: null });
     expect(t.app.db.prepare('SELECT full_name FROM users WHERE id = ?').pluck().get(paulo.Id)).toBe('Paulo Reis');
+  });
+});
+
+describe('profile update of a name stored before the name rule', () => {
+  it('saves the name as it was stored, and refuses it only once it changes', async () => {
+    await signUp(signUpRecord('antigo@example.org', 'Palavra#Forte15', 'Rui Antigo'));
+    t.app.db.prepare("UPDATE users SET full_name = 'R. Antigo (sócio 12)', first_name = 'R.', last_name = '(sócio 12)' WHERE login_key = 'antigo@example.org'").run();
+    const member = (await signIn('antigo@example.org', 'Palavra#Forte15')).json.AutenticaUtilizadorResult.ResultObject;
+    expect((await update(member)).json.UpdateInfoUtilizadorResult.ResultOperation).toBe(2);
+    expect((await update({ ...member, NomeCompleto: 'R. Antigo (sócio 13)' })).json.UpdateInfoUtilizadorResult.ResultOperation).toBe(0);
   });
 });
 
