@@ -88,7 +88,7 @@ export const defaultSettings: Settings = {
   loginMaxConsecutiveFailures: 100,
   loginSlowedIntervalSeconds: 60,
   passwordChecksAtOnce: 2,
-  passwordCheckQueue: 8,
+  passwordCheckQueue: 32,
   passwordCheckWaitMs: 5_000,
   passwordChecksPerClient: 2,
   signupsPerClientPerMinute: 3,
