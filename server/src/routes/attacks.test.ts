@@ -315,7 +315,8 @@ describe('attacks that the service turns away', () => {
         // Other clients fill the short queue; beyond it the service says it is busy.
         const others = Array.from({ length: 12 }, (_, i) => send(`127.0.6.${i}`, `someone-${i}@example.org`));
         await vi.waitFor(() => expect(count(503)).toBe(4));
-        expect(hasher.checked).toBe(2);
+        // Only the two turns' checks ran; the queued ones wait for a turn.
+        await vi.waitFor(() => expect(hasher.checked).toBe(2));
         expect((await flooded.call('GetMenus')).status).toBe(200);
         hasher.free();
         await Promise.all([...flood, ...others]);
