@@ -9,7 +9,12 @@ import { defaultSettings } from '../src/settings.ts';
 
 const [email, digest, accounts = '1'] = process.argv.slice(2);
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quendra-bench-'));
-const app = await buildApp({ ...defaultSettings, dbPath: path.join(dir, 'bench.db'), outboxDir: path.join(dir, 'outbox'), wwwDir: path.join(dir, 'www') });
+// The bench's members all come from one loopback address: they sign up in a burst, past what one
+// client may create in a minute, and sign in side by side, past what one client may have checked at once.
+const app = await buildApp({
+  ...defaultSettings, dbPath: path.join(dir, 'bench.db'), outboxDir: path.join(dir, 'outbox'), wwwDir: path.join(dir, 'www'),
+  signupsPerClientPerMinute: Number(accounts), signupsPerDay: Number(accounts), passwordChecksPerClient: Number(accounts),
+});
 const bare = Fastify({ logger: false });
 const fixed = { GetListaConteudosResult: { ResultOperation: 2, ResultObject: { ConteudosLista: [{ Conteudos: [] }] } } };
 bare.post('/fixed', async () => fixed);

@@ -8,6 +8,8 @@ import { ContentStore } from './content/content-store.ts';
 import { MenuStore } from './menu/menu-store.ts';
 import { AccountService, type AccountLog } from './accounts/account-service.ts';
 import { RecoveryMailer } from './mail/recovery-mailer.ts';
+import { recoveryLinkOrigin } from './mail/recovery-link-origin.ts';
+import type { PasswordHasher } from './accounts/password-hasher.ts';
 import { DemoMediaLibrary } from './media/demo-media-library.ts';
 import { errorHandler, schemaErrorFormatter } from './http/error-handler.ts';
 import { securityHeaders } from './http/security-headers.ts';
@@ -26,6 +28,8 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
   /** The clock, in milliseconds; tests move it to expire sessions and locks. */
   now?: () => number;
+  /** The password hasher; tests hold its checks back to race them. */
+  hasher?: PasswordHasher;
 }
 
 /** Paths of secret-bearing members, blanked in any log line that would hold them. */
@@ -50,11 +54,10 @@ declare module 'fastify' {
   }
 }
 
-/** This service's own address, for links when no public origin is set. */
-function listeningOrigin(app: FastifyInstance, settings: Settings): string {
+/** The port this service listens on, for links when no public origin is set. */
+function listeningPort(app: FastifyInstance, settings: Settings): number {
   const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : settings.port;
-  return `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}`;
+  return typeof address === 'object' && address ? address.port : settings.port;
 }
 
 /** Builds the whole service on its own database: the content, menu and account operations, the files and the app. */
@@ -74,7 +77,8 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     // Members must arrive with their own types: "2" is not a number here.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false } },
     schemaErrorFormatter,
-    routerOptions: { ignoreTrailingSlash: false },
+    // A recovery link's key longer than find-my-way's 100 characters must still reach its page.
+    routerOptions: { ignoreTrailingSlash: false, maxParamLength: 2048 },
   });
   // Only JSON bodies: a text body is refused as an unsupported type rather than read as a string.
   app.removeContentTypeParser('text/plain');
@@ -87,6 +91,11 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
 
   const mailer = new RecoveryMailer({ smtpUrl: settings.smtpUrl, outboxDir: settings.outboxDir, from: settings.mailFrom });
   const log: AccountLog = (event, fields = {}) => app.log.info({ account: fields }, event);
+  // Never the request's Host header: a forged one would send the member's link elsewhere.
+  const linkOrigin = recoveryLinkOrigin(settings.publicBaseUrl, settings.host, () => listeningPort(app, settings));
+  if ('problem' in linkOrigin) {
+    app.log.warn(`password recovery mails no links: ${linkOrigin.problem}; recovery still answers, but nobody gets a mail`);
+  }
   const accounts = new AccountService(db, mailer, {
     signupMode: settings.signupMode,
     sessionTtlMs: settings.sessionTtlHours * 3_600_000,
@@ -94,22 +103,32 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     publicBaseUrl: settings.publicBaseUrl,
     loginMaxDelayMs: settings.loginMaxDelayMinutes * 60_000,
     loginMaxConsecutiveFailures: settings.loginMaxConsecutiveFailures,
+    loginSlowedIntervalMs: settings.loginSlowedIntervalSeconds * 1000,
+    passwordChecks: {
+      atOnce: settings.passwordChecksAtOnce,
+      queue: settings.passwordCheckQueue,
+      maxWaitMs: settings.passwordCheckWaitMs,
+      perClient: settings.passwordChecksPerClient,
+    },
+    signUpsPerClientPerMinute: settings.signupsPerClientPerMinute,
+    signUpsPerDay: settings.signupsPerDay,
+    recoveryMailCadenceMs: settings.recoveryMailCadenceMs,
     maxSessions: settings.maxSessionsPerMember,
     recoveryIntervalMs: settings.recoveryIntervalSeconds * 1000,
     resetLinkTtlMs: settings.resetLinkMinutes * 60_000,
-    // Never the request's Host header: a forged one would send the member's link elsewhere.
-    resetPageOrigin: () => settings.publicBaseUrl || listeningOrigin(app, settings),
+    resetPageOrigin: 'origin' in linkOrigin ? linkOrigin.origin : null,
     hashCost: settings.hashCost,
+    hasher: options.hasher,
     now: options.now ?? Date.now,
   }, log);
 
   app.decorate('accounts', accounts);
   app.addHook('onClose', async () => {
-    await accounts.idle();
+    await accounts.close();
     mailer.close();
     db.close();
   });
-  app.setErrorHandler(errorHandler(settings.bodyLimit));
+  app.setErrorHandler(errorHandler());
   app.addHook('onSend', securityHeaders(settings.corsOrigins));
   if (settings.corsOrigins.length > 0) {
     await app.register(fastifyCors, {
@@ -125,7 +144,8 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
 
   await app.register(contentRoutes, { content: new ContentStore(db, settings.publicBaseUrl) });
   await app.register(menuRoutes, { menu: new MenuStore(db) });
-  await app.register(accountRoutes, { accounts });
+  // Sign-up and profile update carry a picture; every other body is small.
+  await app.register(accountRoutes, { accounts, pictureBodyLimit: settings.pictureMaxBase64Length + settings.bodyLimit });
   await app.register(apiRoutes, { accounts });
   await app.register(passwordResetRoutes, { accounts });
   await app.register(publicFilesRoutes, { publicDir: settings.publicDir, media, accounts });

@@ -37,7 +37,8 @@ describe('settings', () => {
     expect(() => loadSettings(env)).toThrow(message);
   });
 
-  it('keep the picture limit below the body limit', () => {
-    expect(defaultSettings.pictureMaxBase64Length).toBeLessThan(defaultSettings.bodyLimit);
+  it('keep every body small but the records that carry a picture', () => {
+    expect(defaultSettings.bodyLimit).toBeLessThanOrEqual(16 * 1024);
+    expect(defaultSettings.pictureMaxBase64Length).toBeGreaterThan(defaultSettings.bodyLimit);
   });
 });

@@ -23,7 +23,7 @@ export interface Settings {
   /** Origins (scheme://host[:port]) allowed to call the service from another origin. */
   corsOrigins: string[];
   sessionTtlHours: number;
-  /** Largest request body accepted, in bytes. */
+  /** Largest request body accepted, in bytes, by every route but the two that carry a picture. */
   bodyLimit: number;
   /** Largest profile picture accepted, as Base64 text length. */
   pictureMaxBase64Length: number;
@@ -31,8 +31,23 @@ export interface Settings {
   publicBaseUrl: string;
   /** Longest wait of one login from one client after failed sign-ins (the waits double from 1 s). */
   loginMaxDelayMinutes: number;
-  /** Consecutive failed sign-ins of a login from all clients together, after which it waits for a recovery. */
+  /** Consecutive failed sign-ins of a login from all clients together, after which it is slowed for everyone. */
   loginMaxConsecutiveFailures: number;
+  /** A slowed login gets one password check in this time. */
+  loginSlowedIntervalSeconds: number;
+  /** Password hashes and checks that run at once; the rest of libuv's pool reads files and compresses. */
+  passwordChecksAtOnce: number;
+  /** Password checks that may wait for a turn, and for how long; beyond either the service answers 503. */
+  passwordCheckQueue: number;
+  passwordCheckWaitMs: number;
+  /** Password checks one client may have running or waiting; beyond it the service answers 429. */
+  passwordChecksPerClient: number;
+  /** Accounts that one client address may create in a minute. */
+  signupsPerClientPerMinute: number;
+  /** Accounts that the whole service may create in a day. */
+  signupsPerDay: number;
+  /** The beat on which queued recovery mails go out. */
+  recoveryMailCadenceMs: number;
   /** Live sessions one member may hold; the oldest end beyond it. */
   maxSessionsPerMember: number;
   /** Shortest wait between two recovery mails for one login. */
@@ -66,11 +81,19 @@ export const defaultSettings: Settings = {
   signupMode: 'open',
   corsOrigins: [],
   sessionTtlHours: 720,
-  bodyLimit: 1024 * 1024,
+  bodyLimit: 16 * 1024,
   pictureMaxBase64Length: 512 * 1024,
   publicBaseUrl: '',
   loginMaxDelayMinutes: 15,
   loginMaxConsecutiveFailures: 100,
+  loginSlowedIntervalSeconds: 60,
+  passwordChecksAtOnce: 2,
+  passwordCheckQueue: 32,
+  passwordCheckWaitMs: 5_000,
+  passwordChecksPerClient: 2,
+  signupsPerClientPerMinute: 3,
+  signupsPerDay: 500,
+  recoveryMailCadenceMs: 1_000,
   maxSessionsPerMember: 10,
   recoveryIntervalSeconds: 60,
   resetLinkMinutes: 30,

@@ -1,5 +1,4 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-import { setImmediate as afterAnswer } from 'node:timers/promises';
 import type { Database } from '../db/database.ts';
 import type { Language } from '../seed/demo-types.ts';
 import type { SignupMode } from '../settings.ts';
@@ -7,6 +6,9 @@ import type { RecoveryMailer } from '../mail/recovery-mailer.ts';
 import { ResultOperationCode } from '../wire/result-operation-code.ts';
 import { AccountStore, type ProfileChange, type ResetLinkState, type StoredPicture } from './account-store.ts';
 import { LoginThrottle } from './login-throttle.ts';
+import { PasswordCheckGate, type CheckLimits } from './password-check-gate.ts';
+import { CadenceQueue } from './cadence-queue.ts';
+import { SignUpLimit } from './sign-up-limit.ts';
 import { PasswordHasher, type HashCost } from './password-hasher.ts';
 import { newPasswordProblem, type PasswordProblem } from './new-password-rules.ts';
 import { hashSecret, newSecret } from './secret-token.ts';
@@ -44,17 +46,28 @@ export interface AccountOptions {
   publicBaseUrl: string;
   /** Longest wait of one login from one client after failed sign-ins. */
   loginMaxDelayMs: number;
-  /** Consecutive failed sign-ins of a login, from all clients, after which it waits for a recovery. */
+  /** Consecutive failed sign-ins of a login, from all clients, after which it is slowed for everyone. */
   loginMaxConsecutiveFailures: number;
+  /** A slowed login gets one password check in this time. */
+  loginSlowedIntervalMs: number;
+  /** How much password hashing runs at once, waits, and comes from one client. */
+  passwordChecks: CheckLimits;
+  /** Accounts one client may create in a minute, and the whole service in a day. */
+  signUpsPerClientPerMinute: number;
+  signUpsPerDay: number;
+  /** The beat on which recovery mails go out, apart from the requests that ask for them. */
+  recoveryMailCadenceMs: number;
   /** Live sessions a member may hold; the oldest end beyond it. */
   maxSessions: number;
   /** Shortest wait between two recovery mails for one login. */
   recoveryIntervalMs: number;
   /** Life of a recovery link. */
   resetLinkTtlMs: number;
-  /** Origin put before the recovery page's path in the mail. */
-  resetPageOrigin: () => string;
+  /** Origin put before the recovery page's path in the mail; null when no link may be mailed. */
+  resetPageOrigin: (() => string) | null;
   hashCost: HashCost;
+  /** The hasher to use in place of one of `hashCost` (tests hold its checks back). */
+  hasher?: PasswordHasher;
   now: () => number;
 }
 
@@ -71,8 +84,13 @@ export type AccountLog = (event: string, fields?: Record<string, string | number
 
 export const PROFILE_PICTURE_PREFIX = '/publicfiles/profiles/';
 
-const MAX_NAME = 150;
+const MAX_NAME = 100;
 const MAX_FIELD = 200;
+/** Letters of any script with their marks, and the spaces, apostrophes and hyphens between them: no addresses, no markup. */
+const personName = /^[\p{L}\p{M}]+(?:[ '\u2019-]+[\p{L}\p{M}]+)*$/u;
+/** Recovery requests waiting for the next beat; a lookup of an unknown login costs little, so many fit. */
+const MAX_QUEUED_RECOVERIES = 5000;
+const RECOVERIES_PER_BEAT = 100;
 
 const outcome = (code: ResultOperationCode, record: UserRecord | null = null): AccountResult => ({
   ResultOperation: code,
@@ -85,11 +103,22 @@ function cleanText(text: string | undefined, max: number): string | null {
   return value.length <= max && !/[\u0000-\u001f\u007f]/.test(value) ? value : null;
 }
 
+/**
+ * A person's name as mail greetings and screens show it; empty is allowed here, and checked by
+ * the caller. A name kept as it was stored stands, so that a profile saved before this rule
+ * can still be saved.
+ */
+function nameText(text: string | undefined, stored?: string): string | null {
+  const value = cleanText(text, MAX_NAME);
+  if (value !== null && stored !== undefined && value === stored.trim()) return value;
+  return value !== null && (value === '' || personName.test(value)) ? value : null;
+}
+
 /** The names a record carries: its full name, or its first and last names joined. */
-function names(input: UserRecordInput): { fullName: string; firstName: string; lastName: string } | null {
-  const first = cleanText(input.PrimeiroNome, MAX_NAME);
-  const last = cleanText(input.UltimoNome, MAX_NAME);
-  const full = cleanText(input.NomeCompleto, MAX_NAME);
+function names(input: UserRecordInput, stored?: UserRow): { fullName: string; firstName: string; lastName: string } | null {
+  const first = nameText(input.PrimeiroNome, stored?.first_name);
+  const last = nameText(input.UltimoNome, stored?.last_name);
+  const full = nameText(input.NomeCompleto, stored?.full_name);
   if (first === null || last === null || full === null) return null;
   const fullName = full || [first, last].filter(Boolean).join(' ');
   return fullName ? { fullName, firstName: first, lastName: last } : null;
@@ -119,8 +148,10 @@ export class AccountService {
   private readonly store: AccountStore;
   private readonly throttle: LoginThrottle;
   private readonly hasher: PasswordHasher;
-  /** Recovery mails that go out after their answer; closing waits for them. */
-  private readonly pending = new Set<Promise<void>>();
+  private readonly checks: PasswordCheckGate;
+  private readonly signUps: SignUpLimit;
+  /** Recovery requests, looked up and mailed on the queue's beat; closing sends what is left. */
+  private readonly recoveries: CadenceQueue<{ login: string; language: Language }>;
   private lastPurge = -Infinity;
 
   constructor(
@@ -133,13 +164,23 @@ export class AccountService {
     this.throttle = new LoginThrottle(db, {
       maxDelayMs: options.loginMaxDelayMs,
       maxConsecutiveFailures: options.loginMaxConsecutiveFailures,
+      slowedIntervalMs: options.loginSlowedIntervalMs,
     });
-    this.hasher = new PasswordHasher(options.hashCost);
+    this.hasher = options.hasher ?? new PasswordHasher(options.hashCost);
+    this.checks = new PasswordCheckGate(options.passwordChecks);
+    this.signUps = new SignUpLimit(db, { perClientPerMinute: options.signUpsPerClientPerMinute, perDay: options.signUpsPerDay });
+    this.recoveries = new CadenceQueue(
+      { cadenceMs: options.recoveryMailCadenceMs, perTick: RECOVERIES_PER_BEAT, maxLength: MAX_QUEUED_RECOVERIES },
+      ({ login, language }) => this.mailResetLink(login, language).catch((error: unknown) => {
+        this.log('password recovery failed', { error: (error as Error).message });
+      }),
+    );
   }
 
   /**
-   * Wrong login, wrong password, a client that must still wait and a login that waits for
-   * a recovery all answer alike. `client` is the caller's address.
+   * Wrong login, wrong password, a client that must still wait and a slowed login whose
+   * turn has not come all answer alike. `client` is the caller's address. Throws
+   * ServiceBusyError when the password checks are full.
    */
   async signIn(email: string, password: string, client: string): Promise<AccountResult> {
     const key = loginKey(email);
@@ -152,10 +193,17 @@ export class AccountService {
     }
     const digest = passwordDigest(password);
     const user = this.store.findByLogin(key);
-    const done = this.throttle.begin(key, client);
+    const done = this.throttle.begin(key, client, now);
     let matches: boolean;
+    let upgraded = null as string | null;
     try {
-      matches = await this.hasher.verify(digest ?? '', user?.password_hash ?? (await this.hasher.unknownLoginHash));
+      const unknownHash = await this.hasher.unknownLoginHash;
+      matches = await this.checks.run(client, async () => {
+        const right = await this.hasher.verify(digest ?? '', user?.password_hash ?? unknownHash);
+        // A hash of an older scheme or cost is replaced while the digest is at hand.
+        if (right && user && digest && this.hasher.isOutdated(user.password_hash)) upgraded = await this.hasher.hash(digest);
+        return right;
+      });
     } finally {
       done();
     }
@@ -165,23 +213,35 @@ export class AccountService {
     }
     if (user.status === 'pending') return outcome(ResultOperationCode.PendingApproval);
 
-    // A hash of an older scheme or cost is replaced while the digest is at hand.
-    const upgraded = this.hasher.isOutdated(user.password_hash) ? await this.hasher.hash(digest) : null;
     const token = newSecret('qs');
     const accountKey = newSecret('qk');
-    this.store.transaction(() => {
+    const opened = this.store.transaction(() => {
+      // The password may have changed while it was being checked (a recovery, a profile
+      // update): a check against the hash it replaced opens nothing.
+      if (this.store.findById(user.id)?.password_hash !== user.password_hash) {
+        this.throttle.recordFailure(key, client, this.options.now());
+        return false;
+      }
       this.throttle.recordSuccess(key, client);
       const at = this.options.now();
-      if (upgraded && this.store.findById(user.id)?.password_hash === user.password_hash) {
-        this.store.setPassword(user.id, upgraded, new Date(at).toISOString());
-      }
+      if (upgraded) this.store.setPassword(user.id, upgraded, new Date(at).toISOString());
       this.store.openSession(user.id, hashSecret(token), hashSecret(accountKey), at, at + this.options.sessionTtlMs);
+      return true;
     })();
+    if (!opened) {
+      this.log('sign-in refused: the password changed while it was checked', { userId: user.id });
+      return outcome(ResultOperationCode.Error);
+    }
     this.log('signed in', { userId: user.id });
     return outcome(ResultOperationCode.Success, this.record(user, accountKey, token));
   }
 
-  async signUp(input: UserRecordInput): Promise<AccountResult> {
+  /**
+   * Creates an account whose login is its own e-mail address: recovery mails go there, so a
+   * login that names someone else's address cannot be taken. `client` is the caller's address;
+   * a client, and the whole service, create only so many accounts in a while.
+   */
+  async signUp(input: UserRecordInput, client: string): Promise<AccountResult> {
     if (this.options.signupMode === 'closed') return outcome(ResultOperationCode.SignUpDenied);
     const login = (input.Login || input.Email || '').trim();
     const email = (input.Email || input.Login || '').trim();
@@ -189,18 +249,28 @@ export class AccountService {
     const name = names(input);
     const extra = extraFields(input);
     const picture = parsePicture(input.Imagem ?? '', this.options.pictureMaxBase64Length);
-    if (!isEmailAddress(login) || !isEmailAddress(email) || !digest || !name || !extra || picture.kind === 'invalid') {
-      this.log('sign-up refused: invalid record', picture.kind === 'invalid' ? { reason: picture.reason } : {});
+    const sameAddress = loginKey(login) === loginKey(email);
+    if (!isEmailAddress(login) || !sameAddress || !digest || !name || !extra || picture.kind === 'invalid') {
+      const reason = picture.kind === 'invalid' ? picture.reason : !sameAddress ? 'e-mail differs from the login' : !name ? 'name' : '';
+      this.log('sign-up refused: invalid record', reason ? { reason } : {});
       return outcome(ResultOperationCode.Error);
     }
     const key = loginKey(login);
     if (this.store.findByLogin(key)) return outcome(ResultOperationCode.DuplicatedData);
+    const limited = this.signUps.refusal(client, this.options.now());
+    if (limited) {
+      this.log('sign-up refused: too many', { reason: limited });
+      return outcome(ResultOperationCode.SignUpDenied);
+    }
 
-    const passwordHash = await this.hasher.hash(digest);
+    const passwordHash = await this.checks.run(client, () => this.hasher.hash(digest));
     const status = this.options.signupMode === 'approval' ? 'pending' : 'active';
     try {
       const id = this.store.transaction(() => {
         const now = this.options.now();
+        // Sign-ups sent side by side all passed the first look while their passwords were hashed.
+        if (this.signUps.refusal(client, now)) return null;
+        this.signUps.record(client, now);
         const userId = this.store.insertUser({
           login, loginKey: key, email, passwordHash, ...name, ...extra, status,
           platformId: input.IdPlataforma ?? -1, projectId: input.IdProjecto ?? -1,
@@ -208,6 +278,7 @@ export class AccountService {
         this.applyPicture(userId, picture, now);
         return userId;
       })();
+      if (id === null) return outcome(ResultOperationCode.SignUpDenied);
       this.log('account created', { userId: id, status });
     } catch (error) {
       // Two sign-ups for one login at once: the second meets the unique index.
@@ -221,7 +292,7 @@ export class AccountService {
    * Needs the session token of a live session of that user. Password equal to the account
    * key keeps the password; a new digest replaces it, ends every session and opens a new one.
    */
-  async update(input: UserRecordInput): Promise<AccountResult> {
+  async update(input: UserRecordInput, client: string): Promise<AccountResult> {
     const id = input.Id ?? 0;
     const token = input.AuthenticationTokenPlataformaExterna ?? '';
     const tokenHash = hashSecret(token);
@@ -232,7 +303,7 @@ export class AccountService {
     const sent = input.Password ?? '';
     const keepsPassword = sameSecret(hashSecret(sent), sessionKey);
     const digest = keepsPassword ? null : passwordDigest(sent);
-    const name = names(input);
+    const name = names(input, user);
     const extra = extraFields(input, user);
     const currentPicture = this.pictureAddress(user.picture);
     const sentPicture = input.Imagem ?? currentPicture;
@@ -244,7 +315,7 @@ export class AccountService {
       return outcome(ResultOperationCode.Error);
     }
 
-    const passwordHash = digest ? await this.hasher.hash(digest) : null;
+    const passwordHash = digest ? await this.checks.run(client, () => this.hasher.hash(digest)) : null;
     const newToken = passwordHash ? newSecret('qs') : token;
     const newKey = passwordHash ? newSecret('qk') : sent;
     const updated = this.store.transaction(() => {
@@ -269,21 +340,24 @@ export class AccountService {
 
   /**
    * Answers at once and alike whether or not the login has an account; the lookup and the
-   * mail with a one-time link come after the answer, so neither the code nor the time tells.
+   * mail with a one-time link are queued and done on the queue's own beat, not after this
+   * request, so neither the code nor the time of this or the next request tells.
    * The password changes only when the member sets a new one through the link.
    */
   recoverPassword(login: string, language: Language): AccountResult {
-    const task = afterAnswer().then(() => this.mailResetLink(login, language)).catch((error: unknown) => {
-      this.log('password recovery failed', { error: (error as Error).message });
-    });
-    this.pending.add(task);
-    void task.finally(() => this.pending.delete(task));
+    if (!this.recoveries.push(loginKey(login), { login, language })) this.log('password recovery not queued: the queue is full');
     return outcome(ResultOperationCode.Success);
   }
 
-  /** Resolves once every recovery mail under way has gone out or failed. */
+  /** Resolves once every recovery queued so far has been mailed or has failed. */
   async idle(): Promise<void> {
-    while (this.pending.size > 0) await Promise.all([...this.pending]);
+    await this.recoveries.drain();
+  }
+
+  /** Sends what is queued and stops the queue's beat. */
+  async close(): Promise<void> {
+    this.recoveries.stop();
+    await this.recoveries.drain();
   }
 
   private async mailResetLink(login: string, language: Language): Promise<void> {
@@ -292,6 +366,9 @@ export class AccountService {
     this.purgeWhenDue(now);
     const user = this.store.findByLogin(key);
     if (!user) return;
+    const origin = this.options.resetPageOrigin;
+    // Said once at start: without a safe origin a link would cross the network in the clear.
+    if (!origin) return;
     const last = this.store.lastRecovery(key);
     if (last !== undefined && now - last < this.options.recoveryIntervalMs) {
       this.log('password recovery not mailed: asked again too soon', { userId: user.id });
@@ -307,7 +384,7 @@ export class AccountService {
       const destination = await this.mailer.send({
         to: user.email,
         name: user.full_name,
-        link: `${this.options.resetPageOrigin()}${PASSWORD_RESET_PATH}${token}`,
+        link: `${origin()}${PASSWORD_RESET_PATH}${token}`,
         validMinutes: Math.round(this.options.resetLinkTtlMs / 60_000),
         language,
       });
@@ -341,6 +418,7 @@ export class AccountService {
     }
     const problem = newPasswordProblem(password, repeated);
     if (problem) return { done: false, state: 'valid', problem };
+    // Not through the check gate: only a live link gets here, and its page cannot show a busy answer.
     const passwordHash = await this.hasher.hash(createHash('md5').update(password, 'utf8').digest('hex'));
     const userId = link.userId;
     const changed = this.store.transaction(() => {
@@ -381,6 +459,7 @@ export class AccountService {
     this.store.transaction(() => {
       this.store.purge(now, this.options.recoveryIntervalMs);
       this.throttle.purge(now);
+      this.signUps.purge(now);
     })();
   }
 

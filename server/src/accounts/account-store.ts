@@ -173,9 +173,11 @@ export class AccountStore {
     this.statements.dropRecovery.run(loginKey);
   }
 
-  /** A new recovery link voids the member's earlier ones that were not used. */
+  /**
+   * A new recovery link leaves the member's earlier ones open until they expire: anyone may
+   * ask for a recovery, and voiding them would let a stranger keep every link from being used.
+   */
   openResetLink(userId: number, tokenHash: Buffer, language: 'pt' | 'en', now: number, expiresAt: number): void {
-    this.statements.dropOpenResets.run(userId);
     this.statements.insertReset.run(tokenHash, userId, language, now, expiresAt);
   }
 

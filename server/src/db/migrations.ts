@@ -173,4 +173,13 @@ export const migrations: readonly string[] = [
   ) WITHOUT ROWID;
   CREATE INDEX password_resets_by_user ON password_resets (user_id);
   `,
+  `
+  -- Accounts created per client address, so that open sign-up is bounded per client and per day.
+  CREATE TABLE sign_ups (
+    client TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX sign_ups_by_client ON sign_ups (client, created_at);
+  CREATE INDEX sign_ups_by_time ON sign_ups (created_at);
+  `,
 ];

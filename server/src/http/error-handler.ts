@@ -10,14 +10,19 @@ const bodyErrors: Record<string, [number, (limit: number) => string]> = {
   FST_ERR_CTP_INVALID_JSON_BODY: [400, () => 'The request body is not valid JSON.'],
 };
 
-/** Turns every failure into the envelope; only unexpected faults are logged as errors, and never with the body. */
-export function errorHandler(bodyLimit: number) {
+/**
+ * Turns every failure into the envelope; only unexpected faults are logged as errors, and never with the body.
+ * A body too large names the limit of its own route.
+ */
+export function errorHandler() {
   return (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     if (error.validation) {
       return reply.code(400).send(errorEnvelope(`Invalid request: ${error.message}.`));
     }
     const known = error.code ? bodyErrors[error.code] : undefined;
-    if (known) return reply.code(known[0]).send(errorEnvelope(known[1](bodyLimit)));
+    if (known) return reply.code(known[0]).send(errorEnvelope(known[1](request.routeOptions.bodyLimit ?? 0)));
+    // Too many password checks at once: the caller may try again in a moment.
+    if (error.code === 'QUENDRA_BUSY') return reply.code(error.statusCode ?? 503).header('Retry-After', '5').send(errorEnvelope(error.message));
     if (error instanceof SyntaxError) return reply.code(400).send(errorEnvelope('The request body is not valid JSON.'));
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send(errorEnvelope(error.message));

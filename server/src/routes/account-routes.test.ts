@@ -140,10 +140,13 @@ describe('sign-in', () => {
     expect(t.app.db.prepare("SELECT failures FROM login_failures WHERE login_key = 'burst@example.org'").pluck().get()).toBe(1);
   });
 
-  it('makes a login wait for a recovery after 100 failures in a row from any clients, and the recovery frees it', async () => {
+  it('slows a login to one check a minute after 100 failures in a row from any clients, and a recovery frees it', async () => {
     await signUp(signUpRecord('alvo@example.org', 'Palavra#Forte13'));
     for (let i = 0; i < 100; i++) expect(await signInFrom(`203.0.113.${i}`, 'alvo@example.org', `guess-${i}`)).toBe(0);
-    clock += 60 * 60_000;
+    expect(await signInFrom('192.0.2.200', 'alvo@example.org', 'Palavra#Forte13')).toBe(0);
+    clock += 60_000;
+    // The minute's one check goes to a guess; the member's right password waits for the next.
+    expect(await signInFrom('203.0.113.200', 'alvo@example.org', 'guess')).toBe(0);
     expect(await signInFrom('192.0.2.200', 'alvo@example.org', 'Palavra#Forte13')).toBe(0);
 
     await t.call('RecuperaPassword', { userInfo: { Login: 'alvo@example.org' } });
@@ -212,6 +215,7 @@ describe('profile update', () => {
     ['a Password that is neither the key nor a digest', (u: any) => ({ ...u, Password: 'typed-text' }), 0],
     ['an oversized picture', (u: any) => ({ ...u, Imagem: 'A'.repeat(512 * 1024 + 4) }), 0],
     ['a script address as picture', (u: any) => ({ ...u, Imagem: 'javascript:alert(1)' }), 0],
+    ['a name that carries a web address', (u: any) => ({ ...u, UltimoNome: 'https://mal.example' }), 0],
   ])('refuses %s', async (_case, change, code) => {
     await signUp(signUpRecord('paulo@example.org', 'Palavra#Forte6', 'Paulo Reis'));
     await signUp(signUpRecord('sara@example.org', 'Palavra#Forte7', 'Sara Reis'));
@@ -220,6 +224,16 @@ describe('profile update', () => {
     const answer = (await update({ ...change(paulo, sara), NomeCompleto: 'Changed' })).json.UpdateInfoUtilizadorResult;
     expect(answer).toEqual({ ResultOperation: code, ResultObject: null });
     expect(t.app.db.prepare('SELECT full_name FROM users WHERE id = ?').pluck().get(paulo.Id)).toBe('Paulo Reis');
+  });
+});
+
+describe('profile update of a name stored before the name rule', () => {
+  it('saves the name as it was stored, and refuses it only once it changes', async () => {
+    await signUp(signUpRecord('antigo@example.org', 'Palavra#Forte15', 'Rui Antigo'));
+    t.app.db.prepare("UPDATE users SET full_name = 'R. Antigo (sócio 12)', first_name = 'R.', last_name = '(sócio 12)' WHERE login_key = 'antigo@example.org'").run();
+    const member = (await signIn('antigo@example.org', 'Palavra#Forte15')).json.AutenticaUtilizadorResult.ResultObject;
+    expect((await update(member)).json.UpdateInfoUtilizadorResult.ResultOperation).toBe(2);
+    expect((await update({ ...member, NomeCompleto: 'R. Antigo (sócio 13)' })).json.UpdateInfoUtilizadorResult.ResultOperation).toBe(0);
   });
 });
 
@@ -292,7 +306,7 @@ describe('password recovery', () => {
     expect(outboxMails(t.settings.outboxDir)).toHaveLength(before);
   });
 
-  it('mails once a minute at most; a newer link voids the older one, and a link expires after 30 minutes', async () => {
+  it('mails once a minute at most; an older link stays usable beside a newer one, and a link expires after 30 minutes', async () => {
     await signUp(signUpRecord('beatriz@example.org', 'Palavra#Forte14', 'Beatriz Sá'));
     const mailsTo = () => outboxMails(t.settings.outboxDir).filter((text) => text.includes('To: beatriz@example.org'));
     await t.call('RecuperaPassword', { userInfo: { Login: 'beatriz@example.org' } });
@@ -307,9 +321,10 @@ describe('password recovery', () => {
     await t.app.accounts.idle();
     expect(mailsTo()).toHaveLength(2);
     const second = resetPath(mailsTo()[1]);
-    const voided = await t.app.inject({ method: 'GET', url: first, headers: { 'accept-language': 'pt-PT,pt;q=0.9' } });
-    expect(voided.statusCode).toBe(404);
-    expect(voided.body).toContain('Este endereço não é válido, ou foi substituído por um mais recente.');
+    expect((await t.app.inject({ method: 'GET', url: first })).statusCode).toBe(200);
+    const unknown = await t.app.inject({ method: 'GET', url: `${first.slice(0, -4)}AAAA`, headers: { 'accept-language': 'pt-PT,pt;q=0.9' } });
+    expect(unknown.statusCode).toBe(404);
+    expect(unknown.body).toContain('Este endereço não é válido');
 
     clock += 30 * 60_000;
     const expired = await resetForm(second, 'Nova#Senha-2027');

@@ -8,7 +8,8 @@ import {
 } from '../schemas/account-schemas.ts';
 import { SERVICE_BASE } from './service-paths.ts';
 
-export const accountRoutes: FastifyPluginAsync<{ accounts: AccountService }> = async (app, { accounts }) => {
+/** Every route takes the app's small body limit, but the two whose record carries a picture. */
+export const accountRoutes: FastifyPluginAsync<{ accounts: AccountService; pictureBodyLimit: number }> = async (app, { accounts, pictureBodyLimit }) => {
   app.post<{ Body: SignInBody }>(`${SERVICE_BASE}AutenticaUtilizador`, {
     schema: { body: signInBody, response: { 200: signInAnswer } },
   }, async (request) => ({
@@ -24,12 +25,14 @@ export const accountRoutes: FastifyPluginAsync<{ accounts: AccountService }> = a
 
   app.post<{ Body: SignUpBody }>(`${SERVICE_BASE}RegistaUtilizador`, {
     schema: { body: signUpBody, response: { 200: signUpAnswer } },
+    bodyLimit: pictureBodyLimit,
   }, async (request) => {
-    const result = await accounts.signUp(request.body.userInfo);
+    const result = await accounts.signUp(request.body.userInfo, clientKey(request.ip));
     return { RegistaUtilizadorResult: { ResultOperation: result.ResultOperation, ResultObject: null } };
   });
 
   app.post<{ Body: UpdateBody }>(`${SERVICE_BASE}UpdateInfoUtilizador`, {
     schema: { body: updateBody, response: { 200: updateAnswer } },
-  }, async (request) => ({ UpdateInfoUtilizadorResult: await accounts.update(request.body.utilizador) }));
+    bodyLimit: pictureBodyLimit,
+  }, async (request) => ({ UpdateInfoUtilizadorResult: await accounts.update(request.body.utilizador, clientKey(request.ip)) }));
 };

@@ -1,9 +1,13 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
+import { Writable } from 'node:stream';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { productionHashCost } from '../accounts/password-hasher.ts';
-import { DELETE_ADDRESS, SERVICE, md5, outboxMails, resetPath, signUpRecord, startTestApp, type TestApp } from '../testing/test-app.ts';
+import { PasswordHasher, productionHashCost } from '../accounts/password-hasher.ts';
+import { DELETE_ADDRESS, SERVICE, md5, outboxMails, resetPath, signUpRecord, startTestApp, tinyPng, type TestApp } from '../testing/test-app.ts';
+import type { Settings } from '../settings.ts';
+import { resetPagePolicy } from './password-reset-routes.ts';
 import type { DeleteAnswer } from '../schemas/account-schemas.ts';
 import type { Envelope } from '../schemas/common-schemas.ts';
 
@@ -49,6 +53,47 @@ function rawExchange(bytes: string): Promise<string> {
 }
 
 const sessionsOf = (id: number) => t.app.db.prepare('SELECT count(*) FROM user_sessions WHERE user_id = ?').pluck().get(id);
+
+/** A service call through inject, as if from another loopback address. */
+const injectFrom = (app: TestApp, remoteAddress: string, operation: string, body: Record<string, unknown>) =>
+  app.app.inject({ method: 'POST', url: `${SERVICE}${operation}`, remoteAddress, payload: { ...body, Global: global } });
+const signInAs = (app: TestApp, remoteAddress: string, email: string, password: string) =>
+  injectFrom(app, remoteAddress, 'AutenticaUtilizador', { userInfo: { Email: email, Password: md5(password), IdPlataforma: 6 } })
+    .then((response) => response.json().AutenticaUtilizadorResult);
+
+/** A light hasher whose checks, once armed, finish only when the test lets them. */
+class HeldHasher extends PasswordHasher {
+  checked = 0;
+  private hold: Promise<void> | null = null;
+  private release = () => {};
+
+  constructor() {
+    super({ memoryKiB: 256, passes: 1, lanes: 1 });
+  }
+
+  arm(): void {
+    this.hold = new Promise((resolve) => { this.release = resolve; });
+  }
+
+  free(): void {
+    this.hold = null;
+    this.release();
+  }
+
+  override async verify(digest: string, stored: string): Promise<boolean> {
+    const right = await super.verify(digest, stored);
+    this.checked++;
+    if (this.hold) await this.hold;
+    return right;
+  }
+}
+
+/** A service of its own whose warnings a test can read. */
+async function appWithWarnings(overrides: Partial<Settings>): Promise<{ app: TestApp; warnings: string[] }> {
+  const warnings: string[] = [];
+  const stream = new Writable({ write(chunk, _encoding, done) { warnings.push(JSON.parse(String(chunk)).msg); done(); } });
+  return { app: await startTestApp(overrides, { logger: { level: 'warn', stream } }), warnings };
+}
 
 describe('attacks that the service turns away', () => {
   it.each<[string, () => Promise<void>]>([
@@ -130,7 +175,7 @@ describe('attacks that the service turns away', () => {
     }],
 
     ['a body nested past 32 levels is refused with 400 before it is parsed', async () => {
-      const deep = `{"Global":${JSON.stringify(global)},"x":${'['.repeat(200_000)}${']'.repeat(200_000)}}`;
+      const deep = `{"Global":${JSON.stringify(global)},"x":${'['.repeat(8000)}${']'.repeat(8000)}}`;
       const response = await t.app.inject({ method: 'POST', url: `${SERVICE}GetMenus`, payload: deep, headers: { 'content-type': 'application/json' } });
       expect(response.statusCode).toBe(400);
       expect(response.json<Envelope>()).toEqual({
@@ -185,6 +230,219 @@ describe('attacks that the service turns away', () => {
         expect(again.json.AutenticaUtilizadorResult.ResultOperation).toBe(2);
       } finally {
         await real.close();
+      }
+    }],
+    ['one wrong sign-in from each of 100 addresses slows the login, and the member\'s right password works at its turn', async () => {
+      await t.call('RegistaUtilizador', { userInfo: signUpRecord('cercada@example.org', 'Palavra#Forte8') });
+      for (let i = 0; i < 100; i++) await signInAs(t, `127.0.3.${i}`, 'cercada@example.org', `guess-${i}`);
+      // The login's one check a minute was just spent on a guess.
+      expect((await signInAs(t, '127.0.4.1', 'cercada@example.org', 'Palavra#Forte8')).ResultOperation).toBe(0);
+      clock += 60_000;
+      expect((await signInAs(t, '127.0.4.1', 'cercada@example.org', 'Palavra#Forte8')).ResultOperation).toBe(2);
+      // The right password ends the run: the login is no longer slowed.
+      await signInAs(t, '127.0.3.200', 'cercada@example.org', 'guess');
+      expect((await signInAs(t, '127.0.4.2', 'cercada@example.org', 'Palavra#Forte8')).ResultOperation).toBe(2);
+    }],
+
+    ['a stranger\'s recovery request for a member leaves the member\'s open link usable', async () => {
+      await t.call('RegistaUtilizador', { userInfo: signUpRecord('esquecida@example.org', 'Palavra#Forte9') });
+      const mailsTo = () => outboxMails(t.settings.outboxDir).filter((text) => text.includes('To: esquecida@example.org'));
+      await injectFrom(t, '127.0.4.3', 'RecuperaPassword', { userInfo: { Login: 'esquecida@example.org' } });
+      await t.app.accounts.idle();
+      const own = resetPath(mailsTo()[0]);
+      clock += 61_000;
+      await injectFrom(t, '127.0.4.4', 'RecuperaPassword', { userInfo: { Login: 'esquecida@example.org' } });
+      await t.app.accounts.idle();
+      expect(mailsTo()).toHaveLength(2);
+      const reset = await t.app.inject({ method: 'POST', url: own, payload: { password: 'Nova#Senha-2027', repeated: 'Nova#Senha-2027' } });
+      expect(reset.statusCode).toBe(200);
+      clock += 1000;
+      expect((await signIn('esquecida@example.org', 'Nova#Senha-2027')).ResultOperation).toBe(2);
+    }],
+
+    ['a sign-in with the old password that finishes after a password change opens no session', async () => {
+      const hasher = new HeldHasher();
+      const raced = await startTestApp({}, { hasher });
+      try {
+        await raced.call('RegistaUtilizador', { userInfo: signUpRecord('corrida@example.org', 'Palavra#Forte10') });
+        const member = (await signInAs(raced, '127.0.4.5', 'corrida@example.org', 'Palavra#Forte10')).ResultObject;
+        const sessions = () => raced.app.db.prepare('SELECT count(*) FROM user_sessions WHERE user_id = ?').pluck().get(member.Id);
+        const changes: Array<[string, () => Promise<void>]> = [
+          ['a profile update', async () => {
+            const changed = await raced.call('UpdateInfoUtilizador', { utilizador: { ...member, Password: md5('Nova#Senha-2027') } });
+            expect(changed.json.UpdateInfoUtilizadorResult.ResultOperation).toBe(2);
+          }],
+          ['a recovery link', async () => {
+            await raced.call('RecuperaPassword', { userInfo: { Login: 'corrida@example.org' } });
+            await raced.app.accounts.idle();
+            const link = resetPath(outboxMails(raced.settings.outboxDir)[0]);
+            const reset = await raced.app.inject({ method: 'POST', url: link, payload: { password: 'Outra#Senha-2028', repeated: 'Outra#Senha-2028' } });
+            expect(reset.statusCode).toBe(200);
+          }],
+        ];
+        let old = 'Palavra#Forte10';
+        for (const [index, [, change]] of changes.entries()) {
+          hasher.arm();
+          const before = hasher.checked;
+          const racing = signInAs(raced, `127.0.4.${6 + index}`, 'corrida@example.org', old);
+          await vi.waitFor(() => expect(hasher.checked).toBe(before + 1));
+          await change();
+          hasher.free();
+          expect((await racing).ResultOperation).toBe(0);
+          old = old === 'Palavra#Forte10' ? 'Nova#Senha-2027' : old;
+        }
+        // Only the session that the profile update opened is left, and the recovery ended that one too.
+        expect(sessions()).toBe(0);
+      } finally {
+        hasher.free();
+        await raced.close();
+      }
+    }],
+
+    ['a flood of sign-ins with made-up logins is turned away, queued briefly, and other routes keep answering', async () => {
+      const hasher = new HeldHasher();
+      const flooded = await startTestApp({ passwordChecksAtOnce: 2, passwordCheckQueue: 8, passwordChecksPerClient: 2 }, { hasher });
+      const answers: Array<{ status: number; retry?: string | string[]; body: any }> = [];
+      const send = (address: string, login: string) => injectFrom(flooded, address, 'AutenticaUtilizador', {
+        userInfo: { Email: login, Password: md5('guess'), IdPlataforma: 6 },
+      }).then((response) => { answers.push({ status: response.statusCode, retry: response.headers['retry-after'], body: response.json() }); });
+      const count = (status: number) => answers.filter((answer) => answer.status === status).length;
+      hasher.arm();
+      try {
+        // One address, 64 logins: two get their check, the others are refused at once.
+        const flood = Array.from({ length: 64 }, (_, i) => send('127.0.5.1', `nobody-${i}@example.org`));
+        await vi.waitFor(() => expect(count(429)).toBe(62));
+        // Other clients fill the short queue; beyond it the service says it is busy.
+        const others = Array.from({ length: 12 }, (_, i) => send(`127.0.6.${i}`, `someone-${i}@example.org`));
+        await vi.waitFor(() => expect(count(503)).toBe(4));
+        // Only the two turns' checks ran; the queued ones wait for a turn.
+        await vi.waitFor(() => expect(hasher.checked).toBe(2));
+        expect((await flooded.call('GetMenus')).status).toBe(200);
+        hasher.free();
+        await Promise.all([...flood, ...others]);
+        expect(count(200)).toBe(10);
+        expect(answers.filter((answer) => answer.status === 200).every((answer) => answer.body.AutenticaUtilizadorResult.ResultOperation === 0)).toBe(true);
+        const refusal = answers.find((answer) => answer.status === 503) as (typeof answers)[number];
+        expect(refusal.retry).toBe('5');
+        expect(refusal.body).toEqual({
+          Error: { Message: 'The service is busy checking passwords; try again shortly.', Details: null }, Status: 0, Result: null, IsSuccessStatus: false,
+        });
+      } finally {
+        hasher.free();
+        await flooded.close();
+      }
+    }],
+
+    ['a sign-up that would squat someone else\'s address, or whose name carries more than a name, is refused', async () => {
+      const count = () => t.app.db.prepare('SELECT count(*) FROM users').pluck().get();
+      const refused: Array<Record<string, unknown>> = [
+        { Login: 'dona@example.org', Email: 'atacante@example.net' },
+        { NomeCompleto: 'Visite https://mal.example', PrimeiroNome: 'Visite', UltimoNome: 'https://mal.example' },
+        { NomeCompleto: 'Ana <b>Lima</b>', PrimeiroNome: 'Ana', UltimoNome: '<b>Lima</b>' },
+        { NomeCompleto: 'Ana www.mal.example', PrimeiroNome: 'Ana', UltimoNome: 'www.mal.example' },
+        { NomeCompleto: 'A'.repeat(101), PrimeiroNome: 'A'.repeat(101), UltimoNome: '' },
+      ];
+      for (const change of refused) {
+        const before = count();
+        const answer = await t.call('RegistaUtilizador', { userInfo: { ...signUpRecord('dona@example.org', 'Palavra#Forte11'), ...change } });
+        expect([change, answer.json.RegistaUtilizadorResult.ResultOperation]).toEqual([change, 0]);
+        expect(count()).toBe(before);
+      }
+      const accepted: Array<[string, string]> = [
+        ['Caso@Example.org', 'Zoë O\'Brien-Åström'],
+        ['li@example.org', '李 小龙'],
+        ['jose@example.org', 'Jose\u0301 Man\u0303e'],
+      ];
+      for (const [login, name] of accepted) {
+        const record = { ...signUpRecord(login, 'Palavra#Forte11', name), Email: login.toLowerCase() };
+        expect([name, (await t.call('RegistaUtilizador', { userInfo: record })).json.RegistaUtilizadorResult.ResultOperation]).toEqual([name, 2]);
+      }
+    }],
+
+    ['sign-up takes a few accounts a minute from one client and a bounded number a day from all', async () => {
+      let now = Date.UTC(2027, 5, 1);
+      const bounded = await startTestApp({ signupsPerClientPerMinute: 3, signupsPerDay: 5 }, { now: () => now });
+      try {
+        let next = 0;
+        const signUpFrom = async (address: string) => (await injectFrom(bounded, address, 'RegistaUtilizador', {
+          userInfo: signUpRecord(`novo${next++}@example.org`, 'Palavra#Forte12'),
+        })).json().RegistaUtilizadorResult.ResultOperation;
+        const codes = [];
+        for (let i = 0; i < 4; i++) codes.push(await signUpFrom('127.0.7.1'));
+        for (let i = 0; i < 3; i++) codes.push(await signUpFrom('127.0.7.2'));
+        now += 61_000;
+        codes.push(await signUpFrom('127.0.7.1'));
+        now += 24 * 3_600_000;
+        codes.push(await signUpFrom('127.0.7.1'));
+        expect(codes).toEqual([2, 2, 2, 7, 2, 2, 7, 7, 2]);
+      } finally {
+        await bounded.close();
+      }
+    }],
+
+    ['recovery does the lookup and the mail on the queue\'s beat, not on the request that asked or the one after it', async () => {
+      const queued = await startTestApp({ recoveryMailCadenceMs: 3_600_000 });
+      try {
+        await queued.call('RegistaUtilizador', { userInfo: signUpRecord('ritmo@example.org', 'Palavra#Forte13') });
+        await queued.call('RecuperaPassword', { userInfo: { Login: 'ritmo@example.org' } });
+        await queued.call('GetMenus');
+        await nextTurn();
+        await nextTurn();
+        expect(queued.app.db.prepare('SELECT count(*) FROM password_recoveries').pluck().get()).toBe(0);
+        expect(outboxMails(queued.settings.outboxDir)).toHaveLength(0);
+        await queued.app.accounts.idle();
+        expect(outboxMails(queued.settings.outboxDir)).toHaveLength(1);
+      } finally {
+        await queued.close();
+      }
+    }],
+
+    ['a body larger than 16 kB is refused with the envelope, but for the records that carry a picture', async () => {
+      const big = await t.app.inject({ method: 'POST', url: `${SERVICE}GetMenus`, payload: { Global: global, padding: 'x'.repeat(20_000) } });
+      expect(big.statusCode).toBe(413);
+      expect(big.json<Envelope>()).toEqual({
+        Error: { Message: 'The request body is larger than the limit of 16384 bytes.', Details: null }, Status: 0, Result: null, IsSuccessStatus: false,
+      });
+      const picture = Buffer.concat([Buffer.from(tinyPng, 'base64'), Buffer.alloc(300_000)]).toString('base64');
+      const signedUp = await t.call('RegistaUtilizador', { userInfo: signUpRecord('retrato@example.org', 'Palavra#Forte14', 'Rita Reis', picture) });
+      expect(signedUp.json.RegistaUtilizadorResult.ResultOperation).toBe(2);
+    }],
+
+    ['a recovery link is mailed only over https or on the loopback; otherwise the service says so once at start', async () => {
+      const cases: Array<[Partial<Settings>, string | null]> = [
+        [{ publicBaseUrl: 'http://quendra.example.org' }, null],
+        [{ host: '0.0.0.0' }, null],
+        [{ publicBaseUrl: 'https://quendra.example.org' }, 'https://quendra.example.org/password-reset/'],
+        [{ publicBaseUrl: 'http://127.0.0.1:8100' }, 'http://127.0.0.1:8100/password-reset/'],
+      ];
+      for (const [overrides, link] of cases) {
+        const { app, warnings } = await appWithWarnings(overrides);
+        try {
+          await app.call('RegistaUtilizador', { userInfo: signUpRecord('ligacao@example.org', 'Palavra#Forte15') });
+          const answer = await app.call('RecuperaPassword', { userInfo: { Login: 'ligacao@example.org' } });
+          expect(answer.json.RecuperaPasswordResult.ResultOperation).toBe(2);
+          await app.app.accounts.idle();
+          const mails = outboxMails(app.settings.outboxDir);
+          const recoveryWarnings = warnings.filter((line) => line.startsWith('password recovery mails no links'));
+          if (link) {
+            expect(mails).toHaveLength(1);
+            expect(mails[0]).toContain(link);
+            expect(recoveryWarnings).toEqual([]);
+          } else {
+            expect([overrides, mails.length, recoveryWarnings.length]).toEqual([overrides, 0, 1]);
+          }
+        } finally {
+          await app.close();
+        }
+      }
+    }],
+
+    ['a recovery key longer than 100 characters gets the link\'s notice page, not the app', async () => {
+      for (const length of [150, 1500]) {
+        const page = await t.app.inject({ method: 'GET', url: `/password-reset/qr_${'x'.repeat(length)}`, headers: { accept: 'text/html' } });
+        expect(page.statusCode).toBe(404);
+        expect(page.headers['content-security-policy']).toBe(resetPagePolicy);
+        expect(page.body).toContain('Este endereço não é válido');
       }
     }],
   ])('%s', async (_attack, run) => {

@@ -20,7 +20,7 @@ export const resetPagePolicy = [
 const params = {
   type: 'object',
   required: ['token'],
-  properties: { token: { type: 'string', maxLength: 200 } },
+  properties: { token: { type: 'string', maxLength: 2048 } },
 } as const;
 
 const form = {

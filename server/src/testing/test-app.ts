@@ -66,6 +66,10 @@ export async function startTestApp(overrides: Partial<Settings> = {}, options: A
     wwwDir: path.join(dir, 'www'),
     // A light hash keeps the suite fast; one test checks that the real cost is what gets stored.
     hashCost: { memoryKiB: 256, passes: 1, lanes: 1 },
+    // Tests sign up many members from one address; one test checks the real bounds.
+    signupsPerClientPerMinute: 1_000,
+    signupsPerDay: 100_000,
+    recoveryMailCadenceMs: 20,
     ...overrides,
   };
   const app = await buildApp(settings, options);
