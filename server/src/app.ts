@@ -11,6 +11,7 @@ import { RecoveryMailer } from './mail/recovery-mailer.ts';
 import { DemoMediaLibrary } from './media/demo-media-library.ts';
 import { errorHandler, schemaErrorFormatter } from './http/error-handler.ts';
 import { securityHeaders } from './http/security-headers.ts';
+import { corsDelegator } from './http/app-origins.ts';
 import { installJsonBodyParser } from './http/json-body-parser.ts';
 import { clientErrorHandler } from './http/client-error-handler.ts';
 import { passwordResetRoutes, redactResetLink } from './routes/password-reset-routes.ts';
@@ -20,6 +21,7 @@ import { accountRoutes } from './routes/account-routes.ts';
 import { apiRoutes } from './routes/api-routes.ts';
 import { publicFilesRoutes } from './routes/public-files-routes.ts';
 import { installAppShell } from './routes/app-shell-routes.ts';
+import { appLinkRoutes } from './routes/app-link-routes.ts';
 
 export interface AppOptions {
   /** Fastify's logger settings; off unless given (tests and benchmarks stay quiet). */
@@ -110,14 +112,11 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     db.close();
   });
   app.setErrorHandler(errorHandler(settings.bodyLimit));
-  app.addHook('onSend', securityHeaders(settings.corsOrigins));
-  if (settings.corsOrigins.length > 0) {
-    await app.register(fastifyCors, {
-      origin: settings.corsOrigins,
-      methods: ['GET', 'HEAD', 'POST'],
-      allowedHeaders: ['Content-Type'],
-      maxAge: 600,
-    });
+  // The phone apps frame the published pages (embeds) and call the service from their own origins.
+  const otherOrigins = [...new Set([...settings.appOrigins, ...settings.corsOrigins])];
+  app.addHook('onSend', securityHeaders(otherOrigins));
+  if (otherOrigins.length > 0) {
+    await app.register(fastifyCors, () => corsDelegator(otherOrigins));
   }
 
   // Answers of a small size gain nothing from compression; the app's build files come precompressed.
@@ -129,6 +128,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   await app.register(apiRoutes, { accounts });
   await app.register(passwordResetRoutes, { accounts });
   await app.register(publicFilesRoutes, { publicDir: settings.publicDir, media, accounts });
+  await app.register(appLinkRoutes, { links: settings.appLinks });
   await installAppShell(app, settings.wwwDir);
   return app;
 }
