@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { NativePlatform, SPLASH_FALLBACK_MS } from './native-platform';
 import { APP_LINK_HOST } from './app-link-address';
-import { NATIVE_PLUGINS, NativePlugins } from './native-plugins';
+import { NATIVE_PLUGINS, NativePlugins, Plugins } from './native-plugins';
 
 type Listener = (event: never) => void;
 
@@ -15,8 +15,6 @@ function fakePlugins(platform: 'android' | 'ios' | 'web', launchUrl?: string) {
     return handle;
   });
   const plugins = {
-    native: platform !== 'web',
-    platform,
     App: {
       addListener,
       exitApp: vi.fn(async () => undefined),
@@ -31,8 +29,11 @@ function fakePlugins(platform: 'android' | 'ios' | 'web', launchUrl?: string) {
 
 async function start(platform: 'android' | 'ios' | 'web', launchUrl?: string) {
   const fake = fakePlugins(platform, launchUrl);
-  TestBed.configureTestingModule({ providers: [
-      { provide: NATIVE_PLUGINS, useValue: fake.plugins as unknown as NativePlugins },
+  const load = vi.fn(async () => fake.plugins as unknown as Plugins);
+  const where: NativePlugins = { native: platform !== 'web', platform, load };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: NATIVE_PLUGINS, useValue: where },
       { provide: APP_LINK_HOST, useValue: 'service.example.org' },
     ],
   });
@@ -43,7 +44,7 @@ async function start(platform: 'android' | 'ios' | 'web', launchUrl?: string) {
     // The listener starts the back's work; its steps settle over a few turns of the event loop.
     for (let turn = 0; turn < 5; turn++) await Promise.resolve();
   };
-  return { native, ...fake, pressBack };
+  return { native, ...fake, load, pressBack };
 }
 
 /** A presented toolkit overlay as the page holds it: no `overlay-hidden` class, a dismiss of its own. */
@@ -194,13 +195,14 @@ describe('NativePlatform', () => {
     });
   });
 
-  it('in a browser calls no plugin at all', async () => {
-    const { native, plugins } = await start('web');
+  it('in a browser loads no plugin and calls none', async () => {
+    const { native, plugins, load } = await start('web');
     native.OnBack(async () => false);
     await native.HideSplash();
     await native.ShowBrandBar();
     await native.FollowTheme();
     expect(native.TakeLaunchAddress()).toBeUndefined();
+    expect(load).not.toHaveBeenCalled();
     for (const spy of [plugins.App.addListener, plugins.App.getLaunchUrl, plugins.App.exitApp, plugins.StatusBar.setStyle, plugins.StatusBar.setBackgroundColor, plugins.SplashScreen.hide]) {
       expect(spy).not.toHaveBeenCalled();
     }

@@ -1,10 +1,10 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Style } from '@capacitor/status-bar';
+import type { Style } from '@capacitor/status-bar';
 import { THEME_COLOR } from '../display/display-preferences';
 import { APP_LINK_HOST, appLinkAddress } from './app-link-address';
-import { NATIVE_PLUGINS } from './native-plugins';
+import { NATIVE_PLUGINS, Plugins } from './native-plugins';
 
 /** Whether the app runs inside its Android or iOS project rather than a browser, for settings made before any service. */
 export function runsNative(): boolean {
@@ -16,9 +16,10 @@ export const SPLASH_FALLBACK_MS = 4000;
 
 /** The status bar over each ground: the start-up's brand colour, then the headers of the theme. */
 const BAR = {
-  brand: { style: Style.Light, color: '#A37917' },
-  light: { style: Style.Light, color: '#F7F7F7' },
-  dark: { style: Style.Dark, color: THEME_COLOR.dark },
+  // The plugin's names: LIGHT is dark text for a light ground, DARK light text for a dark one.
+  brand: { style: 'LIGHT' as Style, color: '#A37917' },
+  light: { style: 'LIGHT' as Style, color: '#F7F7F7' },
+  dark: { style: 'DARK' as Style, color: THEME_COLOR.dark },
 } as const;
 
 /** The toolkit's overlays as they stand in the page; the top one is the latest presented. */
@@ -38,9 +39,10 @@ interface OverlayElement extends HTMLElement {
 @Injectable({ providedIn: 'root' })
 export class NativePlatform {
   private readonly document = inject(DOCUMENT);
-  private readonly plugins = inject(NATIVE_PLUGINS);
-  readonly IsNative = this.plugins.native;
-  private readonly android = this.IsNative && this.plugins.platform === 'android';
+  private readonly platform = inject(NATIVE_PLUGINS);
+  readonly IsNative = this.platform.native;
+  private readonly android = this.IsNative && this.platform.platform === 'android';
+  private loaded?: Promise<Plugins>;
   private readonly serviceHost = inject(APP_LINK_HOST);
 
   private goBack: () => Promise<boolean> = async () => false;
@@ -57,7 +59,7 @@ export class NativePlatform {
   async Start(): Promise<void> {
     if (!this.IsNative) return;
     setTimeout(() => void this.HideSplash(), SPLASH_FALLBACK_MS);
-    const { App, Keyboard } = this.plugins;
+    const { App, Keyboard } = await this.plugins();
     const launch = await App.getLaunchUrl().catch(() => undefined);
     this.launchAddress = launch?.url ? appLinkAddress(launch.url, this.serviceHost) : undefined;
     await App.addListener('backButton', () => void this.Back());
@@ -94,14 +96,16 @@ export class NativePlatform {
       return;
     }
     if (await this.goBack()) return;
-    await this.plugins.App.exitApp().catch(() => undefined);
+    const { App } = await this.plugins();
+    await App.exitApp().catch(() => undefined);
   }
 
   /** The start-up screen has drawn: the launch screen, which looks the same, can go. */
   async HideSplash(): Promise<void> {
     if (!this.IsNative || this.splashHidden) return;
     this.splashHidden = true;
-    await this.plugins.SplashScreen.hide().catch(() => undefined);
+    const { SplashScreen } = await this.plugins();
+    await SplashScreen.hide().catch(() => undefined);
   }
 
   /** The status bar on the start-up's brand colour. */
@@ -128,10 +132,15 @@ export class NativePlatform {
     if (!this.IsNative || this.painted === ground) return;
     this.painted = ground;
     const bar = BAR[ground];
-    const { StatusBar } = this.plugins;
+    const { StatusBar } = await this.plugins();
     await StatusBar.setStyle({ style: bar.style }).catch(() => undefined);
     // Android alone colours the bar; iOS draws the header beneath it.
     if (this.android) await StatusBar.setBackgroundColor({ color: bar.color }).catch(() => undefined);
+  }
+
+  private plugins(): Promise<Plugins> {
+    this.loaded ??= this.platform.load();
+    return this.loaded;
   }
 
   private topOverlay(): OverlayElement | undefined {
