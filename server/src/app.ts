@@ -115,19 +115,22 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   // The phone apps frame the published pages (embeds) and call the service from their own origins.
   const otherOrigins = [...new Set([...settings.appOrigins, ...settings.corsOrigins])];
   app.addHook('onSend', securityHeaders(otherOrigins));
-  if (otherOrigins.length > 0) {
-    await app.register(fastifyCors, () => corsDelegator(otherOrigins));
-  }
 
   // Answers of a small size gain nothing from compression; the app's build files come precompressed.
   await app.register(fastifyCompress, { threshold: 1024, encodings: ['br', 'gzip'], globalDecompression: false });
 
-  await app.register(contentRoutes, { content: new ContentStore(db, settings.publicBaseUrl) });
-  await app.register(menuRoutes, { menu: new MenuStore(db) });
-  await app.register(accountRoutes, { accounts });
-  await app.register(apiRoutes, { accounts });
+  // What other origins may call, in a scope of its own: the answers there vary by the caller's
+  // origin, and the app's own files, which a service worker keeps, must not.
+  const library = media;
+  await app.register(async (service) => {
+    if (otherOrigins.length > 0) await service.register(fastifyCors, () => corsDelegator(otherOrigins));
+    await service.register(contentRoutes, { content: new ContentStore(db, settings.publicBaseUrl) });
+    await service.register(menuRoutes, { menu: new MenuStore(db) });
+    await service.register(accountRoutes, { accounts });
+    await service.register(apiRoutes, { accounts });
+    await service.register(publicFilesRoutes, { publicDir: settings.publicDir, media: library, accounts });
+  });
   await app.register(passwordResetRoutes, { accounts });
-  await app.register(publicFilesRoutes, { publicDir: settings.publicDir, media, accounts });
   await app.register(appLinkRoutes, { links: settings.appLinks });
   await installAppShell(app, settings.wwwDir);
   return app;

@@ -102,6 +102,11 @@ describe('other origins', () => {
       });
       expect(menus.statusCode).toBe(200);
       expect(menus.headers['access-control-allow-origin']).toBe('capacitor://localhost');
+      expect(menus.headers.vary).toContain('Origin');
+      // The app's own page and files answer alike whoever asks: a service worker keeps them under one key.
+      const page = await t.app.inject({ method: 'GET', url: '/home', headers: { accept: 'text/html', origin: 'capacitor://localhost' } });
+      expect(page.headers.vary).toBeUndefined();
+      expect(page.headers['access-control-allow-origin']).toBeUndefined();
     } finally {
       await t.close();
     }
