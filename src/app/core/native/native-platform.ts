@@ -1,15 +1,11 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import type { Style } from '@capacitor/status-bar';
 import { THEME_COLOR } from '../display/display-preferences';
 import { APP_LINK_HOST, appLinkAddress } from './app-link-address';
 import { NATIVE_PLUGINS, Plugins } from './native-plugins';
 
-/** Whether the app runs inside its Android or iOS project rather than a browser, for settings made before any service. */
-export function runsNative(): boolean {
-  return Capacitor.isNativePlatform();
-}
+export { runsNative } from './native-plugins';
 
 /** However the start goes, the launch screen goes after this long. */
 export const SPLASH_FALLBACK_MS = 4000;
@@ -40,10 +36,11 @@ interface OverlayElement extends HTMLElement {
 export class NativePlatform {
   private readonly document = inject(DOCUMENT);
   private readonly platform = inject(NATIVE_PLUGINS);
+  private readonly serviceHost = inject(APP_LINK_HOST);
+
   readonly IsNative = this.platform.native;
   private readonly android = this.IsNative && this.platform.platform === 'android';
   private loaded?: Promise<Plugins>;
-  private readonly serviceHost = inject(APP_LINK_HOST);
 
   private goBack: () => Promise<boolean> = async () => false;
   private openAddress: (address: string) => void = () => undefined;

@@ -13,6 +13,11 @@ export interface Plugins {
   Keyboard: Pick<KeyboardPlugin, 'addListener'>;
 }
 
+/** Whether the app runs inside its Android or iOS project rather than a browser; also read by settings made before any service. */
+export function runsNative(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
 /** Where the app runs, and its plugins, loaded only on a phone: a browser never downloads them. */
 export interface NativePlugins {
   /** True inside the Android or iOS project, false in a browser. */
@@ -24,7 +29,7 @@ export interface NativePlugins {
 export const NATIVE_PLUGINS = new InjectionToken<NativePlugins>('native plugins', {
   providedIn: 'root',
   factory: () => ({
-    native: Capacitor.isNativePlatform(),
+    native: runsNative(),
     platform: Capacitor.getPlatform(),
     load: async () => {
       const [{ App }, { StatusBar }, { SplashScreen }, { Keyboard }] = await Promise.all([
