@@ -18,7 +18,11 @@ rmSync(stampFile, { force: true });
 const www = new URL('../www/', import.meta.url).pathname;
 
 const host = (process.env.SERVICE_HOST ?? '').trim();
+// The phone projects' build (build-native.mjs): a phone loads the app from its own files,
+// so it gets neither the service worker nor the precompressed copies.
+const native = process.env.NATIVE_BUILD === '1';
 const args = ['ng', 'build', '--configuration', 'production'];
+if (native) args.push('--no-service-worker');
 if (host) {
   let url;
   try {
@@ -50,6 +54,10 @@ if (result.status !== 0) process.exit(result.status ?? 1);
 if (ownOutput) {
   if (host) console.log(`index.html policy: ${allowServiceOrigin(www, new URL(host).origin)}`);
   const hinted = writeFirstLoadHints(www, host ? new URL(host).origin : '');
+  if (native) {
+    console.log(`index.html hints ${hinted.length} chunks of the first start.`);
+    process.exit(0);
+  }
   // After the hints, which rewrite index.html, and before the compressed copies, which must hold the manifest as written.
   const worker = splitServiceWorkerFirstLoad(www);
   const compressed = precompress(www);

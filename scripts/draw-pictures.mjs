@@ -1,7 +1,8 @@
 // Draws the pictures the app ships: the logos, the default pictures, the
 // favicon, the installed app's icons and the line icons. SVGs are written as
 // they are; PNGs are the same drawings rendered by Chromium with a transparent
-// background.
+// background. It also draws the phone projects' sources into resources/, from
+// which `npx capacitor-assets generate` makes every size for Android and iOS.
 //
 //   node scripts/draw-pictures.mjs
 //
@@ -15,6 +16,7 @@ import { chromiumLaunchOptions } from './chromium-options.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const images = join(root, 'src/assets/images');
 const icons = join(root, 'src/assets/icons');
+const resources = join(root, 'resources');
 
 const GOLD = '#A37917';
 const SERIF = "Georgia, 'DejaVu Serif', 'Liberation Serif', serif";
@@ -82,6 +84,33 @@ function appIcon(inset, rounded) {
 `;
 }
 
+// The phone projects' sources. The square icon fills its square (iOS cuts its own
+// corners and wants no transparency). Android's adaptive icon lays a foreground over
+// a background and may cut either to a circle: the emblem stays within the central
+// 61%, the part every mask keeps. The launch screens are the start-up screen's look,
+// the white logo on the brand's gold; at night on the gold's darker shade, which the
+// Android project's night colours name too.
+const NIGHT_GOLD = '#7F5E12';
+
+const adaptiveForeground = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="100" height="100">
+  <g transform="translate(27 26) scale(0.46)">${emblem('#FFFFFF')}</g>
+</svg>
+`;
+
+const adaptiveBackground = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="100" height="100">
+  <rect width="100" height="100" fill="${GOLD}"/>
+</svg>
+`;
+
+function launchScreen(ground) {
+  // The logo at about the start-up screen's share of a phone's width, centred in the square that every device crops.
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 2732 2732" width="2732" height="2732">
+  <rect width="2732" height="2732" fill="${ground}"/>
+  <g transform="translate(886 916) scale(1.5)">${logoWhite.replace(/^<svg[^>]*>|<\/svg>\s*$/g, '')}</g>
+</svg>
+`;
+}
+
 // Line icons: 24x24, round joins, one stroke colour.
 const lineIcons = {
   speaker: '<path d="M4 9.5h3.5L12 5.5v13l-4.5-4H4z"/><path d="M15.5 9a4 4 0 0 1 0 6"/><path d="M18 6.5a7.5 7.5 0 0 1 0 11"/>',
@@ -142,6 +171,11 @@ try {
   await renderPng(browser, appIcon(8, true), 512, 512, join(icons, 'app-512.png'));
   await renderPng(browser, appIcon(22, false), 512, 512, join(icons, 'app-maskable-512.png'));
   await renderPng(browser, appIcon(14, false), 180, 180, join(icons, 'apple-touch-icon.png'));
+  await renderPng(browser, appIcon(14, false), 1024, 1024, join(resources, 'icon-only.png'));
+  await renderPng(browser, adaptiveForeground, 1024, 1024, join(resources, 'icon-foreground.png'));
+  await renderPng(browser, adaptiveBackground, 1024, 1024, join(resources, 'icon-background.png'));
+  await renderPng(browser, launchScreen(GOLD), 2732, 2732, join(resources, 'splash.png'));
+  await renderPng(browser, launchScreen(NIGHT_GOLD), 2732, 2732, join(resources, 'splash-dark.png'));
 } finally {
   await browser.close();
 }

@@ -1,5 +1,5 @@
-// Runs every suite (app units, reference service, browser journeys) and ends
-// with one line of totals.
+// Runs every suite (app units, reference service, browser journeys, the phone
+// projects' files) and ends with one line of totals.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -39,6 +39,12 @@ if (build === 0) {
   suites.push({ name: 'browser', file: 'e2e.json', status: run('browser', 'npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts']) });
 } else {
   suites.push({ name: 'browser', file: 'e2e.json', status: 1 });
+}
+// The phone projects, synced with the build above and read file by file (nothing here compiles them).
+if (build === 0) {
+  suites.push({ name: 'native projects', file: 'native.json', status: run('native projects', 'npx', ['vitest', 'run', '--config', 'checks/vitest.config.ts']) });
+} else {
+  suites.push({ name: 'native projects', file: 'native.json', status: 1 });
 }
 
 let passed = serviceTypes === 0 ? 1 : 0;

@@ -13,6 +13,7 @@ import type { PasswordHasher } from './accounts/password-hasher.ts';
 import { DemoMediaLibrary } from './media/demo-media-library.ts';
 import { errorHandler, schemaErrorFormatter } from './http/error-handler.ts';
 import { securityHeaders } from './http/security-headers.ts';
+import { corsDelegator } from './http/app-origins.ts';
 import { installJsonBodyParser } from './http/json-body-parser.ts';
 import { clientErrorHandler } from './http/client-error-handler.ts';
 import { passwordResetRoutes, redactResetLink } from './routes/password-reset-routes.ts';
@@ -22,6 +23,7 @@ import { accountRoutes } from './routes/account-routes.ts';
 import { apiRoutes } from './routes/api-routes.ts';
 import { publicFilesRoutes } from './routes/public-files-routes.ts';
 import { installAppShell } from './routes/app-shell-routes.ts';
+import { appLinkRoutes } from './routes/app-link-routes.ts';
 
 export interface AppOptions {
   /** Fastify's logger settings; off unless given (tests and benchmarks stay quiet). */
@@ -129,26 +131,27 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     db.close();
   });
   app.setErrorHandler(errorHandler());
-  app.addHook('onSend', securityHeaders(settings.corsOrigins));
-  if (settings.corsOrigins.length > 0) {
-    await app.register(fastifyCors, {
-      origin: settings.corsOrigins,
-      methods: ['GET', 'HEAD', 'POST'],
-      allowedHeaders: ['Content-Type'],
-      maxAge: 600,
-    });
-  }
+  // The phone apps frame the published pages (embeds) and call the service from their own origins.
+  const otherOrigins = [...new Set([...settings.appOrigins, ...settings.corsOrigins])];
+  app.addHook('onSend', securityHeaders(otherOrigins));
 
   // Answers of a small size gain nothing from compression; the app's build files come precompressed.
   await app.register(fastifyCompress, { threshold: 1024, encodings: ['br', 'gzip'], globalDecompression: false });
 
-  await app.register(contentRoutes, { content: new ContentStore(db, settings.publicBaseUrl) });
-  await app.register(menuRoutes, { menu: new MenuStore(db) });
-  // Sign-up and profile update carry a picture; every other body is small.
-  await app.register(accountRoutes, { accounts, pictureBodyLimit: settings.pictureMaxBase64Length + settings.bodyLimit });
-  await app.register(apiRoutes, { accounts });
+  // What other origins may call, in a scope of its own: the answers there vary by the caller's
+  // origin, and the app's own files, which a service worker keeps, must not.
+  const library = media;
+  await app.register(async (service) => {
+    if (otherOrigins.length > 0) await service.register(fastifyCors, () => corsDelegator(otherOrigins));
+    await service.register(contentRoutes, { content: new ContentStore(db, settings.publicBaseUrl) });
+    await service.register(menuRoutes, { menu: new MenuStore(db) });
+    // Sign-up and profile update carry a picture; every other body is small.
+    await service.register(accountRoutes, { accounts, pictureBodyLimit: settings.pictureMaxBase64Length + settings.bodyLimit });
+    await service.register(apiRoutes, { accounts });
+    await service.register(publicFilesRoutes, { publicDir: settings.publicDir, media: library, accounts });
+  });
   await app.register(passwordResetRoutes, { accounts });
-  await app.register(publicFilesRoutes, { publicDir: settings.publicDir, media, accounts });
+  await app.register(appLinkRoutes, { links: settings.appLinks });
   await installAppShell(app, settings.wwwDir);
   return app;
 }

@@ -25,11 +25,27 @@ describe('settings', () => {
     expect(loadSettings({ DB_PATH: ':memory:' }).dbPath).toBe(':memory:');
   });
 
+  it('allow the phone apps\' origins unless told otherwise, and read the app-link details', () => {
+    expect(loadSettings({}).appOrigins).toEqual(['capacitor://localhost', 'https://localhost']);
+    expect(loadSettings({ APP_ORIGINS: 'none' }).appOrigins).toEqual([]);
+    const print = Array(32).fill('ab').join(':');
+    expect(loadSettings({ ANDROID_CERT_SHA256: `${print}, ${print.replace(/^ab/, 'cd')}`, APPLE_TEAM_ID: 'ABCDE12345', IOS_BUNDLE_ID: 'org.example.app' }).appLinks).toEqual({
+      androidPackage: 'org.quendra.app',
+      androidCertFingerprints: [print.toUpperCase(), print.replace(/^ab/, 'cd').toUpperCase()],
+      appleTeamId: 'ABCDE12345',
+      iosBundleId: 'org.example.app',
+    });
+  });
+
   it.each([
     [{ PORT: 'eighty' }, /PORT must be a whole number/],
     [{ PORT: '70000' }, /PORT must lie between/],
     [{ SIGNUP_MODE: 'maybe' }, /SIGNUP_MODE must be open, approval or closed/],
     [{ CORS_ORIGINS: 'https://app.example/path' }, /bare origins/],
+    [{ APP_ORIGINS: 'capacitor://localhost/' + 'x' }, /APP_ORIGINS entries are bare origins/],
+    [{ ANDROID_CERT_SHA256: 'AB:CD' }, /ANDROID_CERT_SHA256 entries are SHA-256 fingerprints/],
+    [{ APPLE_TEAM_ID: 'team' }, /APPLE_TEAM_ID is the ten-character team identifier/],
+    [{ ANDROID_PACKAGE: 'not an id' }, /ANDROID_PACKAGE must be a reverse-domain app identifier/],
     [{ PUBLIC_BASE_URL: 'ftp://x' }, /PUBLIC_BASE_URL must be an origin/],
     [{ REQUEST_TIMEOUT_SECONDS: '0' }, /REQUEST_TIMEOUT_SECONDS must lie between/],
     [{ REQUEST_TIMEOUT_SECONDS: '5', HEADERS_TIMEOUT_SECONDS: '10' }, /must not exceed/],

@@ -1,6 +1,19 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { productionHashCost, type HashCost } from './accounts/password-hasher.ts';
+import { NATIVE_APP_ORIGINS } from './http/app-origins.ts';
+
+/** What the host publishes so that the installed phone apps open its detail links. */
+export interface AppLinkSettings {
+  /** The Android app's package name. */
+  androidPackage: string;
+  /** SHA-256 fingerprints (AA:BB:…, 32 bytes) of the certificates that sign the Android app; none names no app. */
+  androidCertFingerprints: string[];
+  /** The Apple developer team that signs the iOS app; empty names no app. */
+  appleTeamId: string;
+  /** The iOS app's bundle identifier. */
+  iosBundleId: string;
+}
 
 /** How new accounts are admitted. */
 export type SignupMode = 'open' | 'approval' | 'closed';
@@ -22,6 +35,9 @@ export interface Settings {
   signupMode: SignupMode;
   /** Origins (scheme://host[:port]) allowed to call the service from another origin. */
   corsOrigins: string[];
+  /** The phone apps' own origins, allowed like corsOrigins; an empty list turns them away. */
+  appOrigins: string[];
+  appLinks: AppLinkSettings;
   sessionTtlHours: number;
   /** Largest request body accepted, in bytes, by every route but the two that carry a picture. */
   bodyLimit: number;
@@ -80,6 +96,8 @@ export const defaultSettings: Settings = {
   mailFrom: 'Quendra <nao-responder@quendra.invalid>',
   signupMode: 'open',
   corsOrigins: [],
+  appOrigins: [...NATIVE_APP_ORIGINS],
+  appLinks: { androidPackage: 'org.quendra.app', androidCertFingerprints: [], appleTeamId: '', iosBundleId: 'org.quendra.app' },
   sessionTtlHours: 720,
   bodyLimit: 16 * 1024,
   pictureMaxBase64Length: 512 * 1024,
@@ -114,15 +132,32 @@ function integer(name: string, text: string, min: number, max: number): number {
   return value;
 }
 
-function origins(text: string): string[] {
+function origins(text: string, name = 'CORS_ORIGINS'): string[] {
   const list = text.split(',').map((item) => item.trim().replace(/\/$/, '')).filter(Boolean);
   for (const origin of list) {
     // Not URL.origin: it is "null" for the app shells' own schemes (capacitor://localhost).
     if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s?#]+$/i.test(origin)) {
-      throw new SettingsError(`CORS_ORIGINS entries are bare origins (scheme://host[:port]), got "${origin}"`);
+      throw new SettingsError(`${name} entries are bare origins (scheme://host[:port]), got "${origin}"`);
     }
   }
   return list;
+}
+
+function fingerprints(text: string): string[] {
+  const list = text.split(',').map((item) => item.trim().toUpperCase()).filter(Boolean);
+  for (const print of list) {
+    if (!/^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/.test(print)) {
+      throw new SettingsError(`ANDROID_CERT_SHA256 entries are SHA-256 fingerprints (32 hex pairs joined by ":"), got "${print}"`);
+    }
+  }
+  return list;
+}
+
+function appId(name: string, text: string): string {
+  if (!/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_-]*)+$/.test(text)) {
+    throw new SettingsError(`${name} must be a reverse-domain app identifier such as org.example.app, got "${text}"`);
+  }
+  return text;
 }
 
 /** Reads the settings from the environment; relative paths are taken from the working directory. */
@@ -155,6 +190,21 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   }
   const cors = value('CORS_ORIGINS');
   if (cors) settings.corsOrigins = origins(cors);
+  const appOrigins = value('APP_ORIGINS');
+  if (appOrigins) settings.appOrigins = appOrigins === 'none' ? [] : origins(appOrigins, 'APP_ORIGINS');
+  const links = { ...settings.appLinks };
+  const androidPackage = value('ANDROID_PACKAGE');
+  if (androidPackage) links.androidPackage = appId('ANDROID_PACKAGE', androidPackage);
+  const prints = value('ANDROID_CERT_SHA256');
+  if (prints) links.androidCertFingerprints = fingerprints(prints);
+  const team = value('APPLE_TEAM_ID');
+  if (team) {
+    if (!/^[A-Z0-9]{10}$/.test(team)) throw new SettingsError(`APPLE_TEAM_ID is the ten-character team identifier, got "${team}"`);
+    links.appleTeamId = team;
+  }
+  const bundle = value('IOS_BUNDLE_ID');
+  if (bundle) links.iosBundleId = appId('IOS_BUNDLE_ID', bundle);
+  settings.appLinks = links;
   const ttl = value('SESSION_TTL_HOURS');
   if (ttl) settings.sessionTtlHours = integer('SESSION_TTL_HOURS', ttl, 1, 24 * 366);
   const bodyLimit = value('BODY_LIMIT');

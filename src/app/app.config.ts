@@ -6,6 +6,7 @@ import { provideServiceWorker } from '@angular/service-worker';
 import { provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
 import { environment } from './core/config/environment';
+import { NativePlatform, runsNative } from './core/native/native-platform';
 import { AppUpdateService } from './core/update/app-update-service';
 import { prefersReducedMotion } from './core/motion/reduced-motion';
 import { HOME_WARM_UP } from './shell/initialize-page/home-warm-up';
@@ -22,7 +23,8 @@ export const appConfig: ApplicationConfig = {
     { provide: TitleStrategy, useClass: ScreenTitleStrategy },
     // iOS mode everywhere: the large titles that condense on scroll exist only there.
     // Page transitions and overlay entrances stay still for those who asked for less motion.
-    provideToolkit({ mode: 'ios', useSetInputAPI: true, animated: !prefersReducedMotion() }),
+    // The phone's back button is the native seam's, which closes dialogs and goes back as the app does.
+    provideToolkit({ mode: 'ios', useSetInputAPI: true, animated: !prefersReducedMotion(), hardwareBackButton: false }),
     provideHttpClient(withFetch()),
     provideTranslateService({ fallbackLang: 'pt' }),
     {
@@ -37,11 +39,14 @@ export const appConfig: ApplicationConfig = {
     },
     // The app shell for offline starts, in production builds only; registered once the
     // first screen has settled, so that its downloads never compete with the first load.
+    // A phone loads the app from its own files, and its build carries no worker.
     provideServiceWorker('ngsw-worker.js', {
-      enabled: environment.production,
+      enabled: environment.production && !runsNative(),
       registrationStrategy: 'registerWhenStable:10000',
     }),
     provideAppInitializer(() => inject(AppUpdateService).Watch()),
+    // Before the shell records the opening address: a link may have launched the app.
+    provideAppInitializer(() => inject(NativePlatform).Start()),
     {
       provide: NEW_ITEMS_COUNT,
       // Loaded with the side menu's first count, not with the start.

@@ -67,20 +67,48 @@ describe('before the app is built', () => {
 });
 
 describe('other origins', () => {
+  const preflight = (app: TestApp, origin: string, url = '/Service/JsonServices/JsonService.svc/GetMenus') => app.app.inject({
+    method: 'OPTIONS', url,
+    headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+  });
+
   it('are allowed only when listed', async () => {
-    const listed = await startTestApp({ corsOrigins: ['capacitor://localhost'] });
-    const closed = await startTestApp();
+    const listed = await startTestApp({ appOrigins: [], corsOrigins: ['https://app.example'] });
+    const closed = await startTestApp({ appOrigins: [] });
     try {
-      const preflight = (app: TestApp, origin: string) => app.app.inject({
-        method: 'OPTIONS', url: '/Service/JsonServices/JsonService.svc/GetMenus',
-        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
-      });
-      expect((await preflight(listed, 'capacitor://localhost')).headers['access-control-allow-origin']).toBe('capacitor://localhost');
+      expect((await preflight(listed, 'https://app.example')).headers['access-control-allow-origin']).toBe('https://app.example');
       expect((await preflight(listed, 'https://elsewhere.example')).headers['access-control-allow-origin']).toBeUndefined();
       expect((await preflight(closed, 'capacitor://localhost')).headers['access-control-allow-origin']).toBeUndefined();
     } finally {
       await listed.close();
       await closed.close();
+    }
+  });
+
+  it('include the phone apps\' own origins by default, for the operations and the published files only', async () => {
+    const t = await startTestApp();
+    try {
+      for (const origin of ['capacitor://localhost', 'https://localhost']) {
+        expect((await preflight(t, origin)).headers['access-control-allow-origin']).toBe(origin);
+        expect((await preflight(t, origin, '/API/JsonService.svc//user/delete')).headers['access-control-allow-origin']).toBe(origin);
+        const config = await t.app.inject({ method: 'GET', url: '/publicfiles/Configs/zelto/config.json', headers: { origin } });
+        expect(config.headers['access-control-allow-origin']).toBe(origin);
+        expect((await preflight(t, origin, '/.well-known/assetlinks.json')).headers['access-control-allow-origin']).toBeUndefined();
+      }
+      expect((await preflight(t, 'http://localhost')).headers['access-control-allow-origin']).toBeUndefined();
+      const menus = await t.app.inject({
+        method: 'POST', url: '/Service/JsonServices/JsonService.svc/GetMenus',
+        headers: { origin: 'capacitor://localhost', 'content-type': 'application/json' }, payload: { Global: { IdLingua: 1 } },
+      });
+      expect(menus.statusCode).toBe(200);
+      expect(menus.headers['access-control-allow-origin']).toBe('capacitor://localhost');
+      expect(menus.headers.vary).toContain('Origin');
+      // The app's own page and files answer alike whoever asks: a service worker keeps them under one key.
+      const page = await t.app.inject({ method: 'GET', url: '/home', headers: { accept: 'text/html', origin: 'capacitor://localhost' } });
+      expect(page.headers.vary).toBeUndefined();
+      expect(page.headers['access-control-allow-origin']).toBeUndefined();
+    } finally {
+      await t.close();
     }
   });
 });

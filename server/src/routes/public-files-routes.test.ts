@@ -21,15 +21,16 @@ describe('/publicfiles/', () => {
     ]);
   });
 
-  it('serves the privacy policy in Portuguese and English, framable only by this origin, without script', async () => {
+  it('serves the privacy policy in Portuguese and English, framable only by this origin and the phone apps, without script', async () => {
     const response = await get('/publicfiles/privacypolicy/zelto/');
     expect(response.statusCode).toBe(200);
     expect(response.body).toContain('<section id="pt" lang="pt">');
     expect(response.body).toContain('<h1>Política de Privacidade</h1>');
     expect(response.body).toContain('<h1>Privacy Policy</h1>');
     expect(response.headers['content-security-policy']).toContain("script-src 'none'");
-    expect(response.headers['content-security-policy']).toContain("frame-ancestors 'self'");
-    expect(response.headers['x-frame-options']).toBe('SAMEORIGIN');
+    expect(response.headers['content-security-policy']).toContain("frame-ancestors 'self' capacitor://localhost https://localhost");
+    // The older header cannot name other origins: the policy above is the one that holds.
+    expect(response.headers['x-frame-options']).toBeUndefined();
     expect(response.headers['x-content-type-options']).toBe('nosniff');
     expect((await get('/publicfiles/privacypolicy/zelto')).headers.location).toBe('/publicfiles/privacypolicy/zelto/');
   });

@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { LanguageService } from '../../core/language/language-service';
+import { NativePlatform } from '../../core/native/native-platform';
 import { SessionService } from '../../core/session/session-service';
 import { StorageService } from '../../core/storage/storage-service';
 import { WebService } from '../../core/web/web-service';
@@ -30,10 +31,14 @@ export class InitializePage implements OnInit {
   private readonly history = inject(NavigationHistoryService);
   private readonly nav = inject(NavController);
   private readonly warmUpHome = inject(HOME_WARM_UP, { optional: true });
+  private readonly native = inject(NativePlatform);
 
   constructor() {
     const document = inject(DOCUMENT);
-    afterNextRender(() => void removeStartUpSplash(document));
+    // A restart shows this screen again: its status bar is the brand's until the first screen.
+    void this.native.ShowBrandBar();
+    // The phone's launch screen looks like this one: it goes once this one has drawn.
+    afterNextRender(() => void removeStartUpSplash(document).then(() => this.native.HideSplash()));
   }
 
   async ngOnInit(): Promise<void> {
@@ -53,5 +58,6 @@ export class InitializePage implements OnInit {
     } else {
       await this.nav.navigateRoot(AppRoute.Home, { animated: false, replaceUrl: true });
     }
+    void this.native.FollowTheme();
   }
 }

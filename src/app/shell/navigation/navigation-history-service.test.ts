@@ -1,5 +1,6 @@
 import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
+import { NativePlatform } from '../../core/native/native-platform';
 import { NavigationHistoryService } from './navigation-history-service';
 
 describe('NavigationHistoryService', () => {
@@ -33,5 +34,23 @@ describe('NavigationHistoryService', () => {
 
   it('keeps to the app origin: an address naming another host gives only its path', () => {
     expect(recorded('//elsewhere.example/home').GetRedirectUrlAndParams().redirect).toBe('/home');
+  });
+
+  it('on a phone opened by a link, waits with the link\'s address in place of the root', () => {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Location, useValue: { path: () => '' } },
+        { provide: NativePlatform, useValue: { TakeLaunchAddress: () => '/home/common/list/details/7' } },
+      ],
+    });
+    const history = TestBed.inject(NavigationHistoryService);
+    history.Init();
+    expect(history.GetRedirectUrlAndParams()).toEqual({ redirect: '/home/common/list/details/7', queryParams: {} });
+  });
+
+  it('takes a link opened during the start-up in place of the recorded address', () => {
+    const history = recorded('/settings');
+    history.Wait('/home/common/list/details/8?x=1');
+    expect(history.GetRedirectUrlAndParams()).toEqual({ redirect: '/home/common/list/details/8', queryParams: { x: '1' } });
   });
 });

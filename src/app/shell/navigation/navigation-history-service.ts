@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Location } from '@angular/common';
 import { inject } from '@angular/core';
+import { NativePlatform } from '../../core/native/native-platform';
 
 export interface RedirectTarget {
   redirect: string | undefined;
@@ -16,10 +17,17 @@ function restorable(state: string | undefined): state is string {
 @Injectable({ providedIn: 'root' })
 export class NavigationHistoryService {
   private readonly location = inject(Location);
+  private readonly native = inject(NativePlatform);
   private state: string | undefined;
 
+  /** On a phone the window always opens at the root: a link that launched the app says where to go. */
   Init(): void {
-    this.state = this.GetCurrentState();
+    this.state = this.native.TakeLaunchAddress() ?? this.GetCurrentState();
+  }
+
+  /** An address to open once the start-up ends, in place of the one recorded (a link opened while it runs). */
+  Wait(address: string): void {
+    this.state = address;
   }
 
   /** The window's current path and query (navigations that skip the address leave it alone). */

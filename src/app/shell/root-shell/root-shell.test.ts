@@ -30,7 +30,11 @@ describe('RootShell', () => {
         },
         {
           provide: NavigationHistoryService,
-          useValue: { Init: () => void calls.push('record'), GetCurrentState: () => '/home' },
+          useValue: {
+            Init: () => void calls.push('record'),
+            GetCurrentState: () => '/home',
+            Wait: (address: string) => void calls.push('wait ' + address),
+          },
         },
       ],
     });
@@ -65,5 +69,29 @@ describe('RootShell', () => {
     expect(active.State.Name).toBe('MENU_X');
     shell.OnChangePath(new Event('click'), TABS[2]);
     expect(active.State).toEqual(new ActivePageState());
+  });
+
+  describe('the phone\'s back button with no dialog open', () => {
+    it.each<[string, string, boolean, string[]]>([
+      ['at home it leaves the app', '/home', false, []],
+      ['during the start-up it leaves the app', '/initialize', false, []],
+      ['on a first screen a link opened it goes home', '/home/common/list/details/3', true, ['nav home']],
+      ['on a first screen opened with a query it goes home', '/common/list?id=2', true, ['nav home']],
+    ])('%s', async (_case, address, stays, navigations) => {
+      shell.onWillChangePath(address);
+      calls = [];
+      expect(await shell.GoBack()).toBe(stays);
+      expect(calls).toEqual(navigations);
+      if (stays) expect(nav.navigateRoot).toHaveBeenLastCalledWith('home', { animationDirection: 'back' });
+    });
+  });
+
+  it('hands a link opened during the start-up to the start-up, and pushes one opened later', () => {
+    calls = [];
+    shell.onWillChangePath('/initialize');
+    shell.OpenAddress('/home/common/list/details/5');
+    shell.onWillChangePath('/home');
+    shell.OpenAddress('/home/common/list/details/6');
+    expect(calls).toEqual(['wait /home/common/list/details/5', 'nav /home/common/list/details/6']);
   });
 });

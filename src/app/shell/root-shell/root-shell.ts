@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { home, menu, personCircle, settings } from 'ionicons/icons';
 import { filter } from 'rxjs';
 import { AppconfigService } from '../../core/config/appconfig-service';
+import { NativePlatform } from '../../core/native/native-platform';
 import { ActivePage } from '../navigation/active-page';
 import { NavigationHistoryService } from '../navigation/navigation-history-service';
 import { OfflineNotice } from '../offline-notice/offline-notice';
@@ -50,6 +51,7 @@ export class RootShell implements OnInit {
   private readonly activePage = inject(ActivePage);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
+  private readonly native = inject(NativePlatform);
   private readonly outlet = viewChild(IonRouterOutlet);
   private titleWatch?: MutationObserver;
 
@@ -64,6 +66,8 @@ export class RootShell implements OnInit {
 
   constructor() {
     addIcons({ home, personCircle, settings, menu });
+    this.native.OnBack(() => this.GoBack());
+    this.native.OnOpenAddress((address) => this.OpenAddress(address));
   }
 
   async ngOnInit(): Promise<void> {
@@ -115,6 +119,33 @@ export class RootShell implements OnInit {
     watch.observe(screen, { childList: true, subtree: true });
     this.titleWatch = watch;
     setTimeout(() => watch.disconnect(), TITLE_WAIT);
+  }
+
+  /**
+   * The phone's back button, once no dialog is open: one screen back in the app's own
+   * stack, as a header's back button goes; from a first screen other than home (a link
+   * opened it), home. Yields false at home and during the start-up: the app then leaves.
+   */
+  async GoBack(): Promise<boolean> {
+    const outlet = this.outlet();
+    if (outlet?.canGoBack()) {
+      await outlet.pop();
+      return true;
+    }
+    const path = this.SelectedTab().split('?')[0];
+    if (!path || path === '/' + AppRoute.Home || path.startsWith('/' + AppRoute.Initialize)) return false;
+    await this.nav.navigateRoot(AppRoute.Home, { animationDirection: 'back' });
+    return true;
+  }
+
+  /** A link opened the app while it runs: shown at once, or by the start-up if it is still under way. */
+  OpenAddress(address: string): void {
+    const path = this.SelectedTab();
+    if (!path || path.startsWith('/' + AppRoute.Initialize)) {
+      this.history.Wait(address);
+    } else {
+      void this.nav.navigateForward(address);
+    }
   }
 
   /** The menu tab tapped while the side menu is what the latest navigation showed. */
