@@ -19,6 +19,8 @@ import { menuRoutes } from './routes/menu-routes.ts';
 import { accountRoutes } from './routes/account-routes.ts';
 import { apiRoutes } from './routes/api-routes.ts';
 import { publicFilesRoutes } from './routes/public-files-routes.ts';
+import { pushRoutes } from './routes/push-routes.ts';
+import { loadPushSettings } from './push/push-settings.ts';
 import { installAppShell } from './routes/app-shell-routes.ts';
 
 export interface AppOptions {
@@ -127,6 +129,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   await app.register(menuRoutes, { menu: new MenuStore(db) });
   await app.register(accountRoutes, { accounts });
   await app.register(apiRoutes, { accounts });
+  await app.register(pushRoutes, { db, settings: loadPushSettings() });
   await app.register(passwordResetRoutes, { accounts });
   await app.register(publicFilesRoutes, { publicDir: settings.publicDir, media, accounts });
   await installAppShell(app, settings.wwwDir);
