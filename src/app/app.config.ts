@@ -8,6 +8,7 @@ import { routes } from './app.routes';
 import { environment } from './core/config/environment';
 import { AppUpdateService } from './core/update/app-update-service';
 import { prefersReducedMotion } from './core/motion/reduced-motion';
+import { providePushAlerts } from './core/push/provide-push-alerts';
 import { HOME_WARM_UP } from './shell/initialize-page/home-warm-up';
 import { NEW_ITEMS_COUNT } from './shell/menu/new-items-count';
 import { ScreenTitleStrategy } from './shell/routing/screen-title-strategy';
@@ -41,6 +42,7 @@ export const appConfig: ApplicationConfig = {
       registrationStrategy: 'registerWhenStable:10000',
     }),
     provideAppInitializer(() => inject(AppUpdateService).Watch()),
+    providePushAlerts(),
     {
       provide: NEW_ITEMS_COUNT,
       // Loaded with the side menu's first count, not with the start.

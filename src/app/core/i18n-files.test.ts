@@ -44,6 +44,12 @@ describe('translation files', () => {
       'NOTHING_NEW',
       'NEW_ITEMS',
       'PICTURE_OF',
+      'ALERTS_RECEIVE',
+      'ALERTS_NEWS',
+      'ALERTS_EVENTS',
+      'ALERTS_UNSUPPORTED',
+      'ALERTS_DENIED',
+      'ALERTS_FAILED',
     ]);
   });
 
@@ -55,6 +61,7 @@ describe('translation files', () => {
     ['ADD_TO_CALENDAR', 'Adicionar ao calendário', 'Add to calendar'],
     ['LABEL_THEME', 'Tema', 'Theme'],
     ['LABEL_TEXT_SIZE', 'Tamanho do texto', 'Text size'],
+    ['ALERTS_RECEIVE', 'Receber alertas', 'Get alerts'],
   ])('added key %s reads %s and %s', (key, ptText, enText) => {
     expect([(pt as Record<string, string>)[key], (en as Record<string, string>)[key]]).toEqual([ptText, enText]);
   });
