@@ -1,14 +1,9 @@
-import { EnvironmentProviders, Provider, inject, provideAppInitializer } from '@angular/core';
-import { PushAlerts } from './push-alerts';
-import { WebPushAlerts } from './web-push-alerts';
+import { EnvironmentProviders, Injector, inject, provideAppInitializer } from '@angular/core';
 
-/**
- * Alerts through the service worker. A native build would provide its platform's push
- * channel here instead, behind the same `PushAlerts`, and the screens would not change.
- */
-export function providePushAlerts(): Array<Provider | EnvironmentProviders> {
-  return [
-    { provide: PushAlerts, useExisting: WebPushAlerts },
-    provideAppInitializer(() => inject(PushAlerts).Watch()),
-  ];
+/** For the app's life, once it runs: taps on alerts and the subscription's language. Its code comes after the first load. */
+export function providePushAlerts(): EnvironmentProviders {
+  return provideAppInitializer(() => {
+    const injector = inject(Injector);
+    void import('./web-push-alerts').then(({ WebPushAlerts }) => injector.get(WebPushAlerts).Watch());
+  });
 }

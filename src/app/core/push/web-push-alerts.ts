@@ -23,7 +23,8 @@ export function alertPath(notification: unknown): string | undefined {
 /** Alerts of the web build, received by the service worker through the browser's push service. */
 @Injectable({ providedIn: 'root' })
 export class WebPushAlerts extends PushAlerts {
-  private readonly swPush = inject(SwPush);
+  // Builds without the service worker (development) provide none: they cannot have alerts.
+  private readonly swPush = inject(SwPush, { optional: true });
   private readonly api = inject(PushAlertsApi);
   private readonly storage = inject(StorageService);
   private readonly language = inject(LanguageService);
@@ -39,7 +40,7 @@ export class WebPushAlerts extends PushAlerts {
   RequestPermission = (): Promise<NotificationPermission> => Notification.requestPermission();
 
   private supported(): boolean {
-    return this.swPush.isEnabled && typeof window !== 'undefined' && 'PushManager' in window && this.CurrentPermission() !== undefined;
+    return !!this.swPush?.isEnabled && typeof window !== 'undefined' && 'PushManager' in window && this.CurrentPermission() !== undefined;
   }
 
   async Load(): Promise<void> {
@@ -80,7 +81,7 @@ export class WebPushAlerts extends PushAlerts {
   }
 
   Watch(): void {
-    if (!this.swPush.isEnabled) return;
+    if (!this.swPush?.isEnabled) return;
     // The worker opens the item itself; an open app that hears of the tap first follows it in place.
     this.swPush.notificationClicks.subscribe(({ notification }) => {
       const path = alertPath(notification);
@@ -110,7 +111,7 @@ export class WebPushAlerts extends PushAlerts {
     let subscription: PushSubscription | undefined = await this.currentSubscription();
     if (!subscription) {
       const key = await this.api.GetKey();
-      if (!key) return 'failed';
+      if (!key || !this.swPush) return 'failed';
       try {
         subscription = await this.withinWorkerWait(this.swPush.requestSubscription({ serverPublicKey: key }));
       } catch (error) {
@@ -137,13 +138,14 @@ export class WebPushAlerts extends PushAlerts {
 
   private async unsubscribeDevice(): Promise<void> {
     try {
-      await this.swPush.unsubscribe();
+      await this.swPush?.unsubscribe();
     } catch {
       // No subscription on the device: nothing to undo.
     }
   }
 
   private async currentSubscription(): Promise<PushSubscription | undefined> {
+    if (!this.swPush?.isEnabled) return undefined;
     try {
       return (await this.withinWorkerWait(firstValueFrom(this.swPush.subscription))) ?? undefined;
     } catch {

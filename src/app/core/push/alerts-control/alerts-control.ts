@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, effect, inject, signal, viewChild, viewChildren } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, effect, inject, viewChild, viewChildren } from '@angular/core';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -6,7 +6,8 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ALERT_CATEGORIES } from '../alert-categories';
-import { AlertsProblem, AlertsState, PushAlerts } from '../push-alerts';
+import { PUSH_ALERTS_PROVIDER } from '../push-alerts-provider';
+import { AlertsProblem, PushAlerts } from '../push-alerts';
 
 const PROBLEM_KEYS: Record<AlertsProblem, string> = {
   unsupported: 'ALERTS_UNSUPPORTED',
@@ -21,14 +22,13 @@ const PROBLEM_KEYS: Record<AlertsProblem, string> = {
   templateUrl: './alerts-control.html',
   styleUrl: './alerts-control.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PUSH_ALERTS_PROVIDER],
 })
 export class AlertsControl implements OnInit {
-  // A build that provides no alerts shows no control.
-  private readonly alerts = inject(PushAlerts, { optional: true });
+  private readonly alerts = inject(PushAlerts);
 
-  protected readonly Available = !!this.alerts;
   protected readonly Categories = ALERT_CATEGORIES;
-  protected readonly State = this.alerts?.State ?? signal<AlertsState>({ Enabled: false, Problem: 'unsupported', Categories: [], Busy: false });
+  protected readonly State = this.alerts.State;
   protected readonly Unsupported = computed(() => this.State().Problem === 'unsupported');
   protected readonly Note = computed(() => {
     const problem = this.State().Problem;
@@ -52,15 +52,15 @@ export class AlertsControl implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.alerts?.Load();
+    void this.alerts.Load();
   }
 
   protected OnToggle(checked: boolean): void {
-    void (checked ? this.alerts?.TurnOn(this.State().Categories) : this.alerts?.TurnOff());
+    void (checked ? this.alerts.TurnOn(this.State().Categories) : this.alerts.TurnOff());
   }
 
   protected OnCategory(id: number, checked: boolean): void {
     const chosen = this.State().Categories.filter((category) => category !== id);
-    void this.alerts?.SetCategories(checked ? ALERT_CATEGORIES.map((c) => c.Id).filter((c) => c === id || chosen.includes(c)) : chosen);
+    void this.alerts.SetCategories(checked ? ALERT_CATEGORIES.map((c) => c.Id).filter((c) => c === id || chosen.includes(c)) : chosen);
   }
 }
