@@ -170,6 +170,19 @@ describe('WebPushAlerts', () => {
     http.expectNone(API + 'push/subscribe');
   });
 
+  it('tells the service of a language that the restarted app chose before it started watching', async () => {
+    await storage.Set(storage.STORAGE_KEY_USER_PREFERENCE_ALERTS, { Enabled: true, Categories: [1], Language: 'pt' });
+    current.next(fakeSubscription('https://push.example.org/send/abc'));
+    TestBed.inject(TranslateService).use('en');
+    http.match((request) => request.url.startsWith('assets/i18n/')).forEach((request) => request.flush({}));
+    alerts.Watch();
+    await vi.waitFor(() => {
+      const request = http.expectOne(API + 'push/subscribe');
+      expect(request.request.body).toMatchObject({ categories: [1], language: 'en' });
+      request.flush({ Status: 2 });
+    });
+  });
+
   it('opens the item of an alert tapped while the app is open', () => {
     alerts.Watch();
     const data = { onActionClick: { default: { operation: 'navigateLastFocusedOrOpen', url: '/home/common/list/details/9001?idCategory=2' } } };

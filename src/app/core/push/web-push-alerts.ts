@@ -33,6 +33,8 @@ export class WebPushAlerts extends PushAlerts {
 
   private readonly state = signal<AlertsState>({ Enabled: false, Problem: null, Categories: [], Busy: false });
   readonly State = this.state.asReadonly();
+  /** The language last checked against the subscription, so that the start's two reports of it check once. */
+  private followed = '';
 
   /** The browser's notification permission; members so that tests can stand in for the browser. */
   CurrentPermission = (): NotificationPermission | undefined =>
@@ -88,10 +90,15 @@ export class WebPushAlerts extends PushAlerts {
       if (path && path !== location.pathname + location.search) void this.router.navigateByUrl(path);
     });
     this.translate.onLangChange.subscribe(({ lang }) => void this.followLanguage(lang));
+    // A change of language restarts the app, whose start may have chosen the language already.
+    const current = this.translate.getCurrentLang();
+    if (current) void this.followLanguage(current);
   }
 
   /** The service sends alerts in the language the device last told it: a new one is told at once. */
   private async followLanguage(language: string): Promise<void> {
+    if (this.followed === language) return;
+    this.followed = language;
     const preference = await this.preference();
     if (!preference.Enabled || preference.Language === language) return;
     const subscription = await this.currentSubscription();
