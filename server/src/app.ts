@@ -22,6 +22,8 @@ import { menuRoutes } from './routes/menu-routes.ts';
 import { accountRoutes } from './routes/account-routes.ts';
 import { apiRoutes } from './routes/api-routes.ts';
 import { publicFilesRoutes } from './routes/public-files-routes.ts';
+import { pushRoutes } from './routes/push-routes.ts';
+import { loadPushSettings } from './push/push-settings.ts';
 import { installAppShell } from './routes/app-shell-routes.ts';
 import { appLinkRoutes } from './routes/app-link-routes.ts';
 
@@ -148,6 +150,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     // Sign-up and profile update carry a picture; every other body is small.
     await service.register(accountRoutes, { accounts, pictureBodyLimit: settings.pictureMaxBase64Length + settings.bodyLimit });
     await service.register(apiRoutes, { accounts });
+    await service.register(pushRoutes, { db, settings: loadPushSettings() });
     await service.register(publicFilesRoutes, { publicDir: settings.publicDir, media: library, accounts });
   });
   await app.register(passwordResetRoutes, { accounts });

@@ -9,6 +9,7 @@ import { environment } from './core/config/environment';
 import { NativePlatform, runsNative } from './core/native/native-platform';
 import { AppUpdateService } from './core/update/app-update-service';
 import { prefersReducedMotion } from './core/motion/reduced-motion';
+import { providePushAlerts } from './core/push/provide-push-alerts';
 import { HOME_WARM_UP } from './shell/initialize-page/home-warm-up';
 import { NEW_ITEMS_COUNT } from './shell/menu/new-items-count';
 import { ScreenTitleStrategy } from './shell/routing/screen-title-strategy';
@@ -47,6 +48,7 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(() => inject(AppUpdateService).Watch()),
     // Before the shell records the opening address: a link may have launched the app.
     provideAppInitializer(() => inject(NativePlatform).Start()),
+    providePushAlerts(),
     {
       provide: NEW_ITEMS_COUNT,
       // Loaded with the side menu's first count, not with the start.

@@ -182,4 +182,22 @@ export const migrations: readonly string[] = [
   CREATE INDEX sign_ups_by_client ON sign_ups (client, created_at);
   CREATE INDEX sign_ups_by_time ON sign_ups (created_at);
   `,
+  `
+  -- Alerts: the service's own VAPID key pair, made once, and the devices that asked for alerts.
+  CREATE TABLE push_keys (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    public_key TEXT NOT NULL,
+    private_key TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE push_subscriptions (
+    endpoint TEXT PRIMARY KEY,
+    p256dh TEXT NOT NULL,
+    auth TEXT NOT NULL,
+    categories TEXT NOT NULL,
+    language TEXT NOT NULL CHECK (language IN ('pt', 'en')),
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  `,
 ];

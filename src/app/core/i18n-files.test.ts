@@ -46,6 +46,12 @@ describe('translation files', () => {
       'PICTURE_OF',
       'UNREACHABLE_NOTICE',
       'UNREACHABLE_ACCOUNT',
+      'ALERTS_RECEIVE',
+      'ALERTS_NEWS',
+      'ALERTS_EVENTS',
+      'ALERTS_UNSUPPORTED',
+      'ALERTS_DENIED',
+      'ALERTS_FAILED',
     ]);
   });
 
@@ -58,6 +64,7 @@ describe('translation files', () => {
     ['LABEL_THEME', 'Tema', 'Theme'],
     ['LABEL_TEXT_SIZE', 'Tamanho do texto', 'Text size'],
     ['UNREACHABLE_NOTICE', 'O serviço não responde: a mostrar o que já viu', 'The service cannot be reached: showing what you have seen'],
+    ['ALERTS_RECEIVE', 'Receber alertas', 'Get alerts'],
   ])('added key %s reads %s and %s', (key, ptText, enText) => {
     expect([(pt as Record<string, string>)[key], (en as Record<string, string>)[key]]).toEqual([ptText, enText]);
   });

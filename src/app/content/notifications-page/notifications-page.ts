@@ -10,6 +10,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, notificationsOutline } from 'ionicons/icons';
+import { AlertsControl } from '../../core/push/alerts-control/alerts-control';
 import { MenuService } from '../../shell/menu/menu-service';
 import { AppRoute } from '../../shell/routing/app-route';
 import { ContentItem } from '../data/content-item';
@@ -23,7 +24,7 @@ import { detailPath } from '../details-page/detail-path';
   selector: 'app-notifications-page',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSkeletonText,
-    TranslatePipe, SearchResultCard, NoItems,
+    TranslatePipe, SearchResultCard, NoItems, AlertsControl,
   ],
   templateUrl: './notifications-page.html',
   styleUrl: './notifications-page.scss',

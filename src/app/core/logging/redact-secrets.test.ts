@@ -19,4 +19,13 @@ describe('redactSecrets', () => {
     expect(redactSecrets(record)).toEqual({ Login: 'l' });
     expect(redactSecrets(cyclic)).toEqual({ a: 1, self: '[circular]' });
   });
+
+  it("drops a push subscription's address and keys, which would let anyone reach the device", () => {
+    const body = {
+      subscription: { endpoint: 'https://push.example.org/s/1', expirationTime: null, keys: { p256dh: 'BPk', auth: 'c2V' } },
+      categories: [2, 1],
+      language: 'pt',
+    };
+    expect(redactSecrets(body)).toEqual({ subscription: { expirationTime: null, keys: {} }, categories: [2, 1], language: 'pt' });
+  });
 });

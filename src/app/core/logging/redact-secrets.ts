@@ -1,8 +1,10 @@
-const SECRET_NAME = /password|token/i;
+// A push subscription's endpoint and keys are what anyone would need to send to the device.
+const SECRET_NAME = /password|token|^endpoint$|^auth$|^p256dh$/i;
 
 /**
  * A copy of `value` without any member whose name mentions a password or a
- * token, at any depth, so that a console line can never carry a credential.
+ * token, nor a push subscription's address and keys, at any depth, so that a
+ * console line can never carry a credential.
  */
 export function redactSecrets(value: unknown, seen = new WeakSet<object>()): unknown {
   if (value === null || typeof value !== 'object') return value;

@@ -41,11 +41,13 @@ describe('StorageService', () => {
     const language = '{"Id":2,"Value":"en","Resource":"English","Sigla":"en"}';
     const display = '{"Theme":"dark","TextSize":"larger"}';
     const seen = '{"1":40,"2":77}';
+    const alerts = '{"Enabled":true,"Categories":[2],"Language":"en"}';
     const before: Record<string, string> = {
       zelto_mobile_session: '{"Id":7,"Login":"ana@x.pt"}',
       zelto_mobile_language: language,
       zelto_mobile_display: display,
       zelto_mobile_notifications: seen,
+      zelto_mobile_alerts: alerts,
       zelto_mobile_pushdeviceguid: '"c0ffee"',
       zelto_mobile_geolocation: 'true',
       zelto_mobile_menushortcuts: '[152]',
@@ -63,6 +65,7 @@ describe('StorageService', () => {
       zelto_mobile_language: language,
       zelto_mobile_display: display,
       zelto_mobile_notifications: seen,
+      zelto_mobile_alerts: alerts,
       zelto_mobile_pushdeviceguid: null,
       zelto_mobile_geolocation: null,
       zelto_mobile_menushortcuts: null,

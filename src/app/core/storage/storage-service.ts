@@ -22,6 +22,7 @@ export class StorageService {
   STORAGE_KEY_USER_PREFERENCE_MENU_SHORTCUTS!: string;
   STORAGE_KEY_DONT_WARN_AGAIN_GEOLOCATION_DISABLED!: string;
   STORAGE_KEY_USER_PREFERENCE_DISPLAY!: string;
+  STORAGE_KEY_USER_PREFERENCE_ALERTS!: string;
 
   private open = false;
 
@@ -38,6 +39,7 @@ export class StorageService {
     this.STORAGE_KEY_USER_PREFERENCE_MENU_SHORTCUTS = PREFIX + '_menushortcuts';
     this.STORAGE_KEY_DONT_WARN_AGAIN_GEOLOCATION_DISABLED = PREFIX + '_warngpsdisabled';
     this.STORAGE_KEY_USER_PREFERENCE_DISPLAY = PREFIX + DISPLAY_KEY_SUFFIX;
+    this.STORAGE_KEY_USER_PREFERENCE_ALERTS = PREFIX + '_alerts';
     try {
       // Opening is proven by a round trip: a store that refuses it is useless anyway.
       const probe = PREFIX + '_probe';
@@ -74,11 +76,15 @@ export class StorageService {
 
   /**
    * The device's own choices: how it draws the app (theme and text size), which language
-   * it speaks, and the newest news and events already seen there (public items, not the
-   * member's). They outlive whoever signs out or deletes an account on the device.
+   * it speaks, the newest news and events already seen there (public items, not the
+   * member's), and the alerts it receives. They outlive whoever signs out or deletes an
+   * account on the device.
    */
   private deviceKeys(): string[] {
-    return [this.STORAGE_KEY_USER_PREFERENCE_LANGUAGE, this.STORAGE_KEY_USER_PREFERENCE_DISPLAY, this.STORAGE_KEY_USER_PREFERENCE_NOTIFICATIONS];
+    return [
+      this.STORAGE_KEY_USER_PREFERENCE_LANGUAGE, this.STORAGE_KEY_USER_PREFERENCE_DISPLAY,
+      this.STORAGE_KEY_USER_PREFERENCE_NOTIFICATIONS, this.STORAGE_KEY_USER_PREFERENCE_ALERTS,
+    ];
   }
 
   /**

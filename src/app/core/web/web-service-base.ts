@@ -58,6 +58,11 @@ export class WebServiceBase {
     return this.send('POST', path, this.endpointApi + path, body ?? null, false);
   }
 
+  /** A GET beside the API operations; like a POST, it yields the answer itself or the failure envelope. */
+  async RequestAPIGET(path: string): Promise<unknown> {
+    return this.send('GET', path, this.endpointApi + path, undefined, false);
+  }
+
   async RequestGET(path: string): Promise<ServiceResult> {
     return (await this.send('GET', path, this.endpointService + path, undefined, true)) as ServiceResult;
   }

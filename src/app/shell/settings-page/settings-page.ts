@@ -11,6 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PrivacyPolicyOpener } from '../../core/browser/privacy-policy-opener';
+import { AlertsControl } from '../../core/push/alerts-control/alerts-control';
 import { TEXT_SIZES, THEMES, TextSize, Theme } from '../../core/display/display-preferences';
 import { DisplayService } from '../../core/display/display-service';
 import { Language } from '../../core/language/language';
@@ -30,7 +31,7 @@ export interface UserPreferences {
   selector: 'app-settings-page',
   imports: [
     IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel,
-    IonSelect, IonSelectOption, TranslatePipe,
+    IonSelect, IonSelectOption, TranslatePipe, AlertsControl,
   ],
   templateUrl: './settings-page.html',
   styleUrl: './settings-page.scss',
