@@ -5,11 +5,11 @@ import { createServer, IncomingHttpHeaders, Server } from 'node:http';
 import { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
-import { Browser, chromium } from 'playwright-core';
+import { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decryptPush } from '../server/src/testing/local-push-service';
 import { PHONE, waitForStartUp } from './support/app';
-import { chromiumPath } from './support/chromium';
+import { launchChromium } from './support/chromium';
 import { ReferenceService, startReferenceService } from './support/reference-service';
 import { visibleScreen } from './support/screen';
 
@@ -35,13 +35,7 @@ beforeAll(async () => {
   await new Promise<void>((done) => pushService.listen(0, '127.0.0.1', done));
   endpoint = `http://127.0.0.1:${(pushService.address() as AddressInfo).port}/push/phone-1`;
   service = await startReferenceService({ PUSH_ALLOW_LOOPBACK: '1' });
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
-    ],
-  });
+  browser = await launchChromium();
 });
 afterAll(async () => {
   await browser?.close();
