@@ -116,13 +116,18 @@ describe('AccountPage', () => {
     expect(page.Form.getRawValue()).toEqual({ Email: 'ana@x.pt', Password: STRONG });
   });
 
-  it('saves a default user for a success without a user record', async () => {
+  it.each([
+    ['no user record', { ResultOperation: 2 }],
+    ['a user record without an identifier', { ResultOperation: 2, ResultObject: { Id: 0, NomeCompleto: 'Ana Silva' } }],
+  ])('reports a success code with %s as the failure it is: no one is signed in', async (_case, answer) => {
     type(page.Form.controls.Email, 'ana@x.pt');
     type(page.Form.controls.Password, STRONG);
-    auth.AutenticaUtilizador.mockResolvedValue({ ResultOperation: 2 });
+    auth.AutenticaUtilizador.mockImplementation(async () => (steps.push('call'), answer));
     await page.SignIn();
-    expect(session.SaveSession.mock.calls[0][0]).toMatchObject({ Id: -1, HasValidSession: false });
-    expect(steps.at(-1)).toBe('toast SIGN_IN_SUCCESS');
+    expect(steps).toEqual(['loading', 'call', 'dismiss', 'toast SIGN_IN_ERROR']);
+    expect(session.SaveSession).not.toHaveBeenCalled();
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+    expect(page.Form.getRawValue()).toEqual({ Email: 'ana@x.pt', Password: STRONG });
   });
 
   it('starts from the development defaults, untouched, so weak values pass until typed over', async () => {

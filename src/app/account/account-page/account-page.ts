@@ -76,8 +76,10 @@ export class AccountPage extends BasePage implements OnInit {
     await this.ShowLoading();
     const answer = await this.auth.AutenticaUtilizador(credentials);
     await this.DismissLoading();
-    if (answer?.ResultOperation === ResultOperationCode.RESULT_OPERATION_SUCCESS) {
-      this.session.SaveSession(new SessionUser(answer.ResultObject));
+    // A success code without a member record signs no one in: it is reported as the failure it is.
+    const user = answer?.ResultOperation === ResultOperationCode.RESULT_OPERATION_SUCCESS ? new SessionUser(answer.ResultObject) : undefined;
+    if (user?.HasValidSession) {
+      this.session.SaveSession(user);
       await this.ShowToast('SIGN_IN_SUCCESS');
       await this.nav.navigateRoot('/' + AppRoute.Home);
       return;
