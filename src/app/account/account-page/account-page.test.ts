@@ -66,7 +66,6 @@ describe('AccountPage', () => {
   it.each([
     ['', '', 'Verifique o preenchimento dos campos obrigatórios.'],
     ['ana@x.pt', '', 'Verifique o preenchimento dos campos obrigatórios.'],
-    ['ana@x.pt', 'Ab1#cde', 'Melhore a segurança da sua palavra-passe. Inclua números, letras e/ou caracteres especiais até que a sua palavra-passe seja considerada segura.'],
     ['ana@x', 'weak', 'Insira um endereço de e-mail válido.'],
   ])('refuses %j / %j with the first error and sends nothing', async (email, password, message) => {
     if (email) type(page.Form.controls.Email, email);
@@ -93,6 +92,14 @@ describe('AccountPage', () => {
     expect(saved).toBeInstanceOf(SessionUser);
     expect(saved).toMatchObject({ Id: 7, NomeCompleto: 'Ana Silva', HasValidSession: true });
     expect(nav.navigateRoot).toHaveBeenCalledWith('/home');
+  });
+
+  it.each(['Ab1#cde', 'weak'])('sends a well-formed e-mail with any non-empty password (%j): the service judges it', async (password) => {
+    type(page.Form.controls.Email, 'ana@x.pt');
+    type(page.Form.controls.Password, password);
+    await page.SignIn();
+    expect(auth.AutenticaUtilizador).toHaveBeenCalledWith({ Email: 'ana@x.pt', Password: expect.stringMatching(/^[0-9a-f]{32}$/) });
+    expect(steps).toEqual(['loading', 'call', 'dismiss', 'toast SIGN_IN_ERROR']);
   });
 
   it('digests the UTF-8 bytes of any typed text', async () => {
@@ -130,7 +137,7 @@ describe('AccountPage', () => {
     expect(page.Form.getRawValue()).toEqual({ Email: 'ana@x.pt', Password: STRONG });
   });
 
-  it('starts from the development defaults, untouched, so weak values pass until typed over', async () => {
+  it('starts from the development defaults, untouched, so they pass the e-mail rule until typed over', async () => {
     TestBed.resetTestingModule();
     defaults = { SignIn: { Email: 'dev@x.pt', Password: 'weak' } };
     TestBed.configureTestingModule({
