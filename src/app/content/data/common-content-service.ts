@@ -88,7 +88,7 @@ export class CommonContentService {
     return unwrapResultObject<ContentListResult>(answer, 'GetListaConteudosByCategoriasResult') ?? {};
   }
 
-  /** Events come soonest first; every other list comes newest first. */
+  /** Events come soonest first, here and in their list; every other list comes newest first. */
   GetDataEvents(onKept?: KeptResult<ContentListResult>): Promise<ContentListResult | undefined> {
     return this.list(listQuery(ContentCategory.Events, 1, LATEST_ITEMS, false), onKept);
   }
@@ -120,7 +120,8 @@ export class CommonContentService {
     numPagina = 1,
     onKept?: KeptResult<ContentListResult>,
   ): Promise<ContentListResult> {
-    return (await this.list(listQuery(idCategoria, numPagina, PAGE_SIZE, true), onKept)) ?? {};
+    const descending = idCategoria !== ContentCategory.Events;
+    return (await this.list(listQuery(idCategoria, numPagina, PAGE_SIZE, descending), onKept)) ?? {};
   }
 
   private async list(query: object, onKept?: KeptResult<ContentListResult>): Promise<ContentListResult | undefined> {
