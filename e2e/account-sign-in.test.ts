@@ -124,7 +124,7 @@ describe('password recovery', () => {
     await dialog().locator('.confirm').click();
     expect(await toast()).toBe('Se o endereço pertencer a uma conta, receberá em breve um email com uma ligação para escolher uma nova palavra-passe.');
     expect(app!.requestsOf('RecuperaPassword').map((request) => request.body.userInfo)).toEqual([{ Login: 'ana@x.pt' }]);
-    expect(app!.consoleLines.filter((line) => line.startsWith('toast time -> '))).toHaveLength(1);
+    expect(await app!.page.locator('ion-toast').count()).toBe(1);
   });
 
   it('stays open after a refusal and closes once a repeated request is accepted', async () => {

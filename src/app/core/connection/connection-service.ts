@@ -1,7 +1,7 @@
 import { Injectable, signal } from '@angular/core';
 import { Network } from '@capacitor/network';
 import { Subject } from 'rxjs';
-import { consoleLine } from '../logging/console-line';
+import { consoleWarning } from '../logging/console-line';
 
 /** Whether the device has a network, as the platform reports it, and each moment it comes back. */
 @Injectable({ providedIn: 'root' })
@@ -29,7 +29,7 @@ export class ConnectionService {
       this.set((await Network.getStatus()).connected);
     } catch (error) {
       // Without the plugin the browser's flag stays as it was read.
-      consoleLine('network status unavailable: ', error);
+      consoleWarning('network status unavailable: ', error);
     }
   }
 

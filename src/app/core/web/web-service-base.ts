@@ -2,7 +2,7 @@ import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 import { environment } from '../config/environment';
-import { consoleLine } from '../logging/console-line';
+import { consoleLine, consoleWarning } from '../logging/console-line';
 import { ServiceResult } from './service-result';
 
 /** The block every service POST carries beside its own members. */
@@ -89,7 +89,7 @@ export class WebServiceBase {
       }
       return response ?? undefined;
     } catch (error) {
-      consoleLine(`Error ${label} `, describeError(error));
+      consoleWarning(`Error ${label} `, describeError(error));
       return new ServiceResult({ Error: { Message: errorText(error) } });
     }
   }
