@@ -10,6 +10,24 @@ afterEach(async () => {
 });
 
 describe('content detail', () => {
+  it.each([
+    ['pt-PT', 'Sem ligação, e nada deste ecrã foi guardado no dispositivo.', 'Não foi possível carregar este conteúdo, e não foi guardado no dispositivo.'],
+    ['en-US', 'Offline, and nothing of this screen was kept on the device.', 'This item could not be loaded, and it was not kept on the device.'],
+  ])('in %s, a detail never seen shows only the retry that says it was not kept, offline or not', async (locale, offline, failed) => {
+    app = await openApp({ locale, path: '/home', service: { GetMenus: MENU, GetListaConteudos: listAnswer([item(57, { title: 'Feira' })]), GetDadosConteudo: 'fail' } });
+    const page = app.page;
+    await settled(page);
+    await page.locator('app-home-page .news-section app-card-news').first().click();
+    const detail = page.locator('app-details-page:not(.ion-page-hidden)');
+    await expect.poll(() => detail.locator('app-retry-card p').textContent()).toBe(failed);
+    expect([await detail.locator('img').count(), await detail.locator('.title').count()]).toEqual([0, 0]);
+    await page.context().setOffline(true);
+    await detail.locator('app-retry-card ion-button').click();
+    await expect.poll(() => detail.locator('app-retry-card p').textContent()).toBe(offline);
+    expect([await detail.locator('img').count(), await detail.locator('.title').count()]).toEqual([0, 0]);
+    expect(app.errors).toEqual([]);
+  });
+
   it('asks for the route identifier as text and draws every sub-content type in list order', async () => {
     app = await openApp({ path: '/home/common/list/details/57', service: { GetMenus: MENU, GetDadosConteudo: detailAnswer(FULL_DETAIL) } });
     const page = app.page;

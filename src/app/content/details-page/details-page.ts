@@ -47,12 +47,12 @@ export class DetailsPage extends BasePage implements OnInit {
 
   readonly Data = signal<ContentDetail | undefined>(undefined);
   readonly IsLoading = signal(true);
-  /** The item could not be loaded and was not kept: a retry follows the empty record. */
+  /** The item could not be loaded and was not kept: a retry stands in its place. */
   readonly Failed = signal(false);
 
   protected readonly HomeRoute = '/' + AppRoute.Home;
   protected readonly picture = computed(() => text(this.Data()?.Imagens?.DetalheConteudo?.ImagemPath) || DEFAULT_PICTURE);
-  protected readonly title = computed(() => this.Data()?.Titulo || '--');
+  protected readonly title = computed(() => this.Data()?.Titulo ?? '');
   /** The pictures show the item: they carry its title, or nothing when it has none. */
   protected readonly pictureName = computed(() => text(this.Data()?.Titulo));
   protected readonly subContents = computed(() => this.Data()?.SubConteudos ?? []);
@@ -82,7 +82,8 @@ export class DetailsPage extends BasePage implements OnInit {
     });
     // A failed reload leaves the item that shows on screen.
     if (answer || !this.Data()?.Id) this.Data.set(contentDetailFrom(answer));
-    this.Failed.set(!answer && !this.Data()?.Id);
+    // An answer that names no item is as good as none.
+    this.Failed.set(!this.Data()?.Id);
     this.ionViewDidEnter();
     consoleLine('details data -> ', this.Data());
     await this.DismissLoading();
