@@ -95,7 +95,7 @@ describe('content detail', () => {
     await expect.poll(() => app!.page.locator('app-preview-image-page').count()).toBe(0);
 
     await app.page.locator('app-sub-content-image img').nth(1).click();
-    await expect.poll(() => app!.page.locator('app-preview-image-page ion-content img').getAttribute('src')).toBe(
+    await expect.poll(() => app!.page.locator('app-preview-image-page swiper-slide.swiper-slide-active img').getAttribute('src')).toBe(
       FULL_DETAIL.SubConteudos[1].ImagensGaleria![1].ImagemPath,
     );
     expect(app.consoleLines.filter((line) => line.includes('[Ionic'))).toEqual([]);
