@@ -37,6 +37,8 @@ describe('CommonContentService', () => {
       `{"idCategoria":161,"numPagina":1,"numRegistos":12,${LIST_TAIL},"ordenacaoDescendente":true,${GLOBAL}}`],
     ['GetContentList page 3', (s) => s.GetContentList(2, 3), 'GetListaConteudos',
       `{"idCategoria":2,"numPagina":3,"numRegistos":12,${LIST_TAIL},"ordenacaoDescendente":true,${GLOBAL}}`],
+    ['GetNewestPage of events, latest published first', (s) => s.GetNewestPage(1, 2), 'GetListaConteudos',
+      `{"idCategoria":1,"numPagina":2,"numRegistos":12,${LIST_TAIL},"ordenacaoDescendente":true,${GLOBAL}}`],
     ['GetDataListByCategorias', (s) => s.GetDataListByCategorias([2, 161]), 'GetListaConteudosByCategorias',
       `{"idsCategorias":[2,161],"numPagina":1,"numRegistos":6,${LIST_TAIL},"ordenacaoDescendente":true,"valorFiltro":null,${GLOBAL}}`],
     ['GetSearchList', (s) => s.GetSearchList([2, 1, 161], 'nova sede', 2), 'GetListaConteudosByCategorias',
