@@ -44,6 +44,7 @@ describe('translation files', () => {
       'NOTHING_NEW',
       'NEW_ITEMS',
       'PICTURE_OF',
+      'LOAD_FAILED_NOT_KEPT',
     ]);
   });
 
