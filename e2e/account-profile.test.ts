@@ -98,7 +98,7 @@ describe('profile', () => {
   it('saves a new name and password as its digest after asking, and stores what the service answers', async () => {
     await openProfile({ UpdateInfoUtilizador: updated });
     await screen().locator('.edit').click();
-    await field('Name').fill('Rita Costa');
+    await field('Name').fill('Rita Maria Costa');
     await field('Password').fill(PASSWORD);
     await field('PasswordMatch').fill(PASSWORD);
     await screen().locator('.save').click();
@@ -109,13 +109,13 @@ describe('profile', () => {
     expect(request.body.utilizador).toMatchObject({
       Id: 7,
       Password: DIGEST,
-      NomeCompleto: 'Rita Costa',
+      NomeCompleto: 'Rita Maria Costa',
       PrimeiroNome: 'Rita',
       UltimoNome: 'Costa',
       AuthenticationTokenPlataformaExterna: 'tok-123',
       IdPlataforma: 6,
     });
-    expect(await stored()).toMatchObject({ Id: 7, NomeCompleto: 'Rita Costa', Password: 'next-key' });
+    expect(await stored()).toMatchObject({ Id: 7, NomeCompleto: 'Rita Maria Costa', PrimeiroNome: 'Rita', UltimoNome: 'Costa', Password: 'next-key' });
     expect(await field('Password').inputValue()).toBe('');
     expect(await app!.page.locator('ion-toast').count()).toBe(0);
     const console = app!.consoleLines.join('\n');

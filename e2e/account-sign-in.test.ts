@@ -29,7 +29,6 @@ const ACCOUNT_OPERATIONS = ['AutenticaUtilizador', 'RecuperaPassword'];
 describe('sign-in', () => {
   it.each([
     ['the empty form', '', '', 'Verifique o preenchimento dos campos obrigatórios.'],
-    ['a weak password', 'ana@x.pt', 'Ab1#cde', 'Melhore a segurança da sua palavra-passe. Inclua números, letras e/ou caracteres especiais até que a sua palavra-passe seja considerada segura.'],
     ['a malformed e-mail', 'ana@x', 'weak', 'Insira um endereço de e-mail válido.'],
     // The field keeps the text as typed, so the rule sees the spaces a browser e-mail input would drop.
     ['an e-mail with a space around it', ' ana@x.pt ', PASSWORD, 'Insira um endereço de e-mail válido.'],
@@ -75,14 +74,19 @@ describe('sign-in', () => {
   });
 
   it.each([
-    ['pt-PT', 'fail', 'Dados inválidos para login.'],
-    ['en-US', { AutenticaUtilizadorResult: { ResultOperation: 0 } }, 'Invalid login data.'],
-  ])('in %s tells a failed or refused sign-in, and keeps what was typed', async (locale, answer, message) => {
+    ['pt-PT', 'fail', PASSWORD, 'Dados inválidos para login.'],
+    ['en-US', { AutenticaUtilizadorResult: { ResultOperation: 0 } }, PASSWORD, 'Invalid login data.'],
+    // A weak password is the service's to judge, and a success code without a member signs no one in.
+    ['pt-PT', { AutenticaUtilizadorResult: { ResultOperation: 2 } }, 'weak', 'Dados inválidos para login.'],
+    ['en-US', { AutenticaUtilizadorResult: { ResultOperation: 2 } }, 'Ab1#cde', 'Invalid login data.'],
+  ])('in %s tells a failed or refused sign-in, and keeps what was typed', async (locale, answer, password, message) => {
     await openSignIn({ AutenticaUtilizador: answer }, locale);
     await field('Email').fill('ana@x.pt');
-    await field('Password').fill(PASSWORD);
+    await field('Password').fill(password);
     await app!.page.locator('app-account-page .sign-in-button').click();
     expect(await toast()).toBe(message);
+    expect(app!.requestsOf('AutenticaUtilizador')).toHaveLength(1);
+    expect(await app!.page.evaluate(() => localStorage.getItem('CapacitorStorage.zelto_mobile_session'))).toBeNull();
     expect(new URL(app!.page.url()).pathname).toBe('/account');
     expect(await field('Email').inputValue()).toBe('ana@x.pt');
     expect(await app!.page.locator('ion-loading').count()).toBe(0);
@@ -120,7 +124,7 @@ describe('password recovery', () => {
     await dialog().locator('.confirm').click();
     expect(await toast()).toBe('Se o endereço pertencer a uma conta, receberá em breve um email com uma ligação para escolher uma nova palavra-passe.');
     expect(app!.requestsOf('RecuperaPassword').map((request) => request.body.userInfo)).toEqual([{ Login: 'ana@x.pt' }]);
-    expect(app!.consoleLines.filter((line) => line.startsWith('toast time -> '))).toHaveLength(1);
+    expect(await app!.page.locator('ion-toast').count()).toBe(1);
   });
 
   it('stays open after a refusal and closes once a repeated request is accepted', async () => {

@@ -88,7 +88,7 @@ describe('sign-up', () => {
       Password: DIGEST,
       PrimeiroNome: 'Ana',
       UltimoNome: 'Silva',
-      NomeCompleto: 'Ana Silva',
+      NomeCompleto: 'Ana Maria Silva',
       Imagem: '',
       IdPlataforma: 6,
       IdProjecto: 6,

@@ -10,6 +10,73 @@ afterEach(async () => {
 });
 
 describe('content detail', () => {
+  it.each([
+    ['pt-PT', 390, ''],
+    ['en-US', 320, 'larger'],
+  ])('in %s at %i px (text size %j) keeps the back button off the text while scrolling, and toasts below it', async (locale, width, size) => {
+    app = await openApp({
+      locale,
+      path: '/home/common/list/details/57',
+      service: { GetMenus: MENU, GetDadosConteudo: detailAnswer(FULL_DETAIL) },
+      storage: size ? { zelto_mobile_display: JSON.stringify({ Theme: 'light', TextSize: size }) } : {},
+    });
+    const page = app.page;
+    await page.setViewportSize({ width, height: 844 });
+    await expect.poll(() => page.locator('app-details-page .title').textContent()).toBe(FULL_DETAIL.Titulo);
+    await settled(page);
+    // At each step of the scroll, a text that meets the button lies under the bar's own ground, not bare under the button.
+    const covered = await page.evaluate(async () => {
+      const screen = document.querySelector('app-details-page')!;
+      const content = screen.querySelector('ion-content') as HTMLIonContentElement;
+      const button = screen.querySelector('.round-back')!;
+      const bar = screen.querySelector('.back-holder')!;
+      const texts = [...screen.querySelectorAll('.date, .title, .description p, .block-title, .rich-text p')];
+      const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      const found: string[] = [];
+      for (let top = 0; top <= 1200; top += 20) {
+        await content.scrollToPoint(0, top, 0);
+        await frame();
+        const b = button.getBoundingClientRect();
+        const ground = getComputedStyle(bar).backgroundColor;
+        const bare = ground === 'rgba(0, 0, 0, 0)' || ground === 'transparent';
+        for (const text of texts) {
+          const t = text.getBoundingClientRect();
+          const meets = t.width > 0 && t.left < b.right && t.right > b.left && t.top < b.bottom && t.bottom > b.top;
+          if (meets && bare) found.push(`${top}: ${text.className || text.tagName} ${text.textContent?.slice(0, 20)}`);
+        }
+      }
+      return found;
+    });
+    expect(covered).toEqual([]);
+
+    await page.locator('app-details-page app-item-actions ion-button').first().click();
+    const toast = page.locator('ion-toast');
+    await expect.poll(() => toast.count()).toBe(1);
+    await expect.poll(() => toast.evaluate((element) => element.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect().top ?? 0)).toBeGreaterThanOrEqual(
+      await page.locator('app-details-page .round-back').evaluate((button) => Math.floor(button.getBoundingClientRect().bottom)),
+    );
+    // The store's seeding script also runs in the item's sandboxed frames, which may not read the session store.
+    expect(app.errors.filter((error) => !error.includes("'sessionStorage'"))).toEqual([]);
+  });
+
+  it.each([
+    ['pt-PT', 'Sem ligação, e nada deste ecrã foi guardado no dispositivo.', 'Não foi possível carregar este conteúdo, e não foi guardado no dispositivo.'],
+    ['en-US', 'Offline, and nothing of this screen was kept on the device.', 'This item could not be loaded, and it was not kept on the device.'],
+  ])('in %s, a detail never seen shows only the retry that says it was not kept, offline or not', async (locale, offline, failed) => {
+    app = await openApp({ locale, path: '/home', service: { GetMenus: MENU, GetListaConteudos: listAnswer([item(57, { title: 'Feira' })]), GetDadosConteudo: 'fail' } });
+    const page = app.page;
+    await settled(page);
+    await page.locator('app-home-page .news-section app-card-news').first().click();
+    const detail = page.locator('app-details-page:not(.ion-page-hidden)');
+    await expect.poll(() => detail.locator('app-retry-card p').textContent()).toBe(failed);
+    expect([await detail.locator('img').count(), await detail.locator('.title').count()]).toEqual([0, 0]);
+    await page.context().setOffline(true);
+    await detail.locator('app-retry-card ion-button').click();
+    await expect.poll(() => detail.locator('app-retry-card p').textContent()).toBe(offline);
+    expect([await detail.locator('img').count(), await detail.locator('.title').count()]).toEqual([0, 0]);
+    expect(app.errors).toEqual([]);
+  });
+
   it('asks for the route identifier as text and draws every sub-content type in list order', async () => {
     app = await openApp({ path: '/home/common/list/details/57', service: { GetMenus: MENU, GetDadosConteudo: detailAnswer(FULL_DETAIL) } });
     const page = app.page;
@@ -77,7 +144,7 @@ describe('content detail', () => {
     await expect.poll(() => app!.page.locator('app-preview-image-page').count()).toBe(0);
 
     await app.page.locator('app-sub-content-image img').nth(1).click();
-    await expect.poll(() => app!.page.locator('app-preview-image-page ion-content img').getAttribute('src')).toBe(
+    await expect.poll(() => app!.page.locator('app-preview-image-page swiper-slide.swiper-slide-active img').getAttribute('src')).toBe(
       FULL_DETAIL.SubConteudos[1].ImagensGaleria![1].ImagemPath,
     );
     expect(app.consoleLines.filter((line) => line.includes('[Ionic'))).toEqual([]);

@@ -15,6 +15,27 @@ describe('picture preview', () => {
   it.each([
     ['pt-PT', 'de'],
     ['en-US', 'of'],
+  ])('in %s opens a picture block at the tapped picture and reaches every picture of the block', async (locale, of) => {
+    app = await openApp({ locale, path: '/home/common/list/details/57', service: { GetMenus: MENU, GetDadosConteudo: detailAnswer(FULL_DETAIL) } });
+    const { page } = app;
+    await settled(page);
+    const BLOCK = await page.locator('app-sub-content-image img').evaluateAll((pictures) => pictures.map((picture) => picture.getAttribute('src')));
+    expect(BLOCK).toHaveLength(2);
+    await page.locator('app-sub-content-image .picture-button').nth(1).click();
+    const preview = page.locator('app-preview-image-page');
+    const position = preview.locator('.position');
+    const shown = () => preview.locator('swiper-slide.swiper-slide-active img').getAttribute('src');
+    await expect.poll(() => position.textContent()).toBe(`2 ${of} 2`);
+    await expect.poll(shown).toBe(BLOCK[1]);
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => position.textContent()).toBe(`1 ${of} 2`);
+    await expect.poll(shown).toBe(BLOCK[0]);
+    expect(app.errors).toEqual([]);
+  });
+
+  it.each([
+    ['pt-PT', 'de'],
+    ['en-US', 'of'],
   ])('in %s opens at the tapped gallery picture, swipes through the gallery and zooms on a double tap', async (locale, of) => {
     app = await openApp({ locale, path: '/home/common/list/details/57', service: { GetMenus: MENU, GetDadosConteudo: detailAnswer(FULL_DETAIL) } });
     const { page } = app;

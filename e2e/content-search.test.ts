@@ -137,6 +137,8 @@ describe('search', () => {
         },
       },
     });
+    let received = 0;
+    app.page.on('requestfinished', (request) => void (request.url().endsWith('/GetListaConteudosByCategorias') && (received += 1)));
     const search = visibleScreen(app.page, 'app-search-page');
     const input = search.locator('ion-searchbar input');
     await input.fill('con');
@@ -145,8 +147,7 @@ describe('search', () => {
     const titles = search.locator('app-search-result-card .title');
     await expect.poll(() => titles.allTextContents(), { timeout: 5_000 }).toEqual(['Concerto novo']);
     // The app has taken in all three answers, the late first one too, and drawn the next frame: it stays out.
-    const answered = () => app!.consoleLines.filter((line) => line.startsWith('Result POST GetListaConteudosByCategorias')).length;
-    await expect.poll(answered, { timeout: 5_000 }).toBe(3);
+    await expect.poll(() => received, { timeout: 5_000 }).toBe(3);
     await app.page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => drawn(undefined))));
     expect(await titles.allTextContents()).toEqual(['Concerto novo']);
   });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { OpenApp, openApp } from './support/app';
+import { homeFixtures } from './support/content-fixtures';
 
 let app: OpenApp | undefined;
 afterEach(async () => {
@@ -82,10 +83,19 @@ describe('start-up', () => {
     await expect.poll(() => app!.page.locator('app-sidemenu-page button.entry').first().textContent(), { timeout: 5000 }).toContain('Notícias da Casa');
   });
 
-  it('ends on home with no page error when the service is unreachable', async () => {
+  it('ends on home with no page error when the service is unreachable, and says so in its warnings', async () => {
     app = await openApp({ path: '/', service: { 'config.json': 'fail', GetMenus: 'fail' } });
     await app.page.waitForURL('**/home');
     expect(app.errors).toEqual([]);
+    await expect.poll(() => app!.consoleLines.some((line) => line.startsWith('Error POST GetMenus'))).toBe(true);
+  });
+
+  it('writes no service answer, no member record and no debugging line to a production console', async () => {
+    const member = { Id: 7, Login: 'ana@x.pt', Email: 'ana@x.pt', NomeCompleto: 'Ana Maria Silva' };
+    app = await openApp({ path: '/home', service: homeFixtures(), storage: { zelto_mobile_session: JSON.stringify(member) } });
+    await app.page.waitForURL('**/home');
+    await app.page.locator('app-card-news').first().waitFor();
+    expect(app.consoleLines.filter((line) => /^(Result|session|sections|menu)\b/.test(line) || line.includes('Ana Maria'))).toEqual([]);
   });
 
   it('starts signed out and reaches home when the device store cannot be used', async () => {

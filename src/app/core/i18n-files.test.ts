@@ -52,6 +52,7 @@ describe('translation files', () => {
       'ALERTS_UNSUPPORTED',
       'ALERTS_DENIED',
       'ALERTS_FAILED',
+      'LOAD_FAILED_NOT_KEPT',
     ]);
   });
 

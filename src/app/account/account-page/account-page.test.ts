@@ -69,7 +69,6 @@ describe('AccountPage', () => {
   it.each([
     ['', '', 'Verifique o preenchimento dos campos obrigatórios.'],
     ['ana@x.pt', '', 'Verifique o preenchimento dos campos obrigatórios.'],
-    ['ana@x.pt', 'Ab1#cde', 'Melhore a segurança da sua palavra-passe. Inclua números, letras e/ou caracteres especiais até que a sua palavra-passe seja considerada segura.'],
     ['ana@x', 'weak', 'Insira um endereço de e-mail válido.'],
   ])('refuses %j / %j with the first error and sends nothing', async (email, password, message) => {
     if (email) type(page.Form.controls.Email, email);
@@ -98,6 +97,14 @@ describe('AccountPage', () => {
     expect(nav.navigateRoot).toHaveBeenCalledWith('/home');
   });
 
+  it.each(['Ab1#cde', 'weak'])('sends a well-formed e-mail with any non-empty password (%j): the service judges it', async (password) => {
+    type(page.Form.controls.Email, 'ana@x.pt');
+    type(page.Form.controls.Password, password);
+    await page.SignIn();
+    expect(auth.AutenticaUtilizador).toHaveBeenCalledWith({ Email: 'ana@x.pt', Password: expect.stringMatching(/^[0-9a-f]{32}$/) });
+    expect(steps).toEqual(['loading', 'call', 'dismiss', 'toast SIGN_IN_ERROR']);
+  });
+
   it('digests the UTF-8 bytes of any typed text', async () => {
     type(page.Form.controls.Email, 'ana@x.pt');
     type(page.Form.controls.Password, 'Pässwörd😀1x');
@@ -119,16 +126,21 @@ describe('AccountPage', () => {
     expect(page.Form.getRawValue()).toEqual({ Email: 'ana@x.pt', Password: STRONG });
   });
 
-  it('saves a default user for a success without a user record', async () => {
+  it.each([
+    ['no user record', { ResultOperation: 2 }],
+    ['a user record without an identifier', { ResultOperation: 2, ResultObject: { Id: 0, NomeCompleto: 'Ana Silva' } }],
+  ])('reports a success code with %s as the failure it is: no one is signed in', async (_case, answer) => {
     type(page.Form.controls.Email, 'ana@x.pt');
     type(page.Form.controls.Password, STRONG);
-    auth.AutenticaUtilizador.mockResolvedValue({ ResultOperation: 2 });
+    auth.AutenticaUtilizador.mockImplementation(async () => (steps.push('call'), answer));
     await page.SignIn();
-    expect(session.SaveSession.mock.calls[0][0]).toMatchObject({ Id: -1, HasValidSession: false });
-    expect(steps.at(-1)).toBe('toast SIGN_IN_SUCCESS');
+    expect(steps).toEqual(['loading', 'call', 'dismiss', 'toast SIGN_IN_ERROR']);
+    expect(session.SaveSession).not.toHaveBeenCalled();
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+    expect(page.Form.getRawValue()).toEqual({ Email: 'ana@x.pt', Password: STRONG });
   });
 
-  it('starts from the development defaults, untouched, so weak values pass until typed over', async () => {
+  it('starts from the development defaults, untouched, so they pass the e-mail rule until typed over', async () => {
     TestBed.resetTestingModule();
     defaults = { SignIn: { Email: 'dev@x.pt', Password: 'weak' } };
     TestBed.configureTestingModule({

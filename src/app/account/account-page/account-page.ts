@@ -50,14 +50,13 @@ export class AccountPage extends BasePage implements OnInit {
 
   readonly Form = new FormGroup({
     Email: new FormControl('', { nonNullable: true, validators: [FormValidators.RequiredValidator, FormValidators.EmailValidator] }),
-    Password: new FormControl('', {
-      nonNullable: true,
-      validators: [FormValidators.RequiredValidator, FormValidators.PasswordStrengthValidator],
-    }),
+    // Strength is judged where a password is chosen; here the service decides, so a member
+    // whose password predates the strength rule can still sign in.
+    Password: new FormControl('', { nonNullable: true, validators: [FormValidators.RequiredValidator] }),
   });
 
   async ngOnInit(): Promise<void> {
-    // Set, not typed: the fields stay pristine, so the pattern and strength rules leave them alone.
+    // Set, not typed: the fields stay pristine, so the e-mail pattern rule leaves them alone.
     const defaults = (await this.devSettings.GetFormDefaults()).SignIn;
     if (defaults && this.Form.pristine) {
       this.Form.patchValue({ Email: defaults.Email ?? '', Password: defaults.Password ?? '' });
@@ -76,8 +75,10 @@ export class AccountPage extends BasePage implements OnInit {
     await this.ShowLoading();
     const answer = await this.auth.AutenticaUtilizador(credentials);
     await this.DismissLoading();
-    if (answer?.ResultOperation === ResultOperationCode.RESULT_OPERATION_SUCCESS) {
-      this.session.SaveSession(new SessionUser(answer.ResultObject));
+    // A success code without a member record signs no one in: it is reported as the failure it is.
+    const user = answer?.ResultOperation === ResultOperationCode.RESULT_OPERATION_SUCCESS ? new SessionUser(answer.ResultObject) : undefined;
+    if (user?.HasValidSession) {
+      this.session.SaveSession(user);
       await this.ShowToast('SIGN_IN_SUCCESS');
       await this.nav.navigateRoot('/' + AppRoute.Home);
       return;

@@ -97,6 +97,7 @@ export function useCrudAccountPage() {
 
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation((line: unknown) => void steps.push('console ' + String(line)));
+    vi.spyOn(console, 'warn').mockImplementation((line: unknown) => void steps.push('console ' + String(line)));
     steps = [];
     alertRole = 'confirm';
     for (const spy of [auth.RegistaUtilizador, auth.UpdateInfoUtilizador, auth.DeleteAccount, nav.navigateBack, nav.back, sheets.create, sheet.present, picker.Pick, externalPage.Open, session.SaveSession, session.Logout]) {

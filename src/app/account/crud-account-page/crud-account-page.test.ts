@@ -42,8 +42,7 @@ describe('CrudAccountPage', () => {
         Password: STRONG_DIGEST,
         Login: 'ana@x.pt',
         Email: 'ana@x.pt',
-        // The record's own name rule joins the first and last pieces.
-        NomeCompleto: 'Ana Silva',
+        NomeCompleto: 'Ana Maria Silva',
         PrimeiroNome: 'Ana',
         UltimoNome: 'Silva',
       });
@@ -54,7 +53,8 @@ describe('CrudAccountPage', () => {
     it.each([
       ['Ana', 'Ana', '', 'Ana'],
       ['Ana  Silva', 'Ana', 'Silva', 'Ana Silva'],
-    ])('cuts the name %j into %j and %j', async (name, first, last, full) => {
+      [' Ana Maria Costa Silva ', 'Ana', 'Silva', 'Ana Maria Costa Silva'],
+    ])('sends the name %j whole, cut into %j and %j', async (name, first, last, full) => {
       const page = await open('signup');
       fill(page.Form.controls, { ...VALID, Name: name });
       auth.RegistaUtilizador.mockResolvedValue(undefined);
@@ -175,6 +175,16 @@ describe('CrudAccountPage', () => {
       h.steps = [];
       await page.OnUpdateProfile();
       expect(h.steps[0]).toBe('alert ALERT_WARNING ALERT_UPDATE_DATA');
+    });
+
+    it('sends and keeps a name with middle names as typed, over a held record that has the pieces', async () => {
+      const page = await open('details', MEMBER);
+      page.OnEdit();
+      type(page.Form.controls.Name, 'Ana Maria Costa Silva');
+      auth.UpdateInfoUtilizador.mockImplementation(async (user: SessionUser) => ({ ResultOperation: 2, ResultObject: user.toJSON() }));
+      await page.OnUpdateProfile();
+      expect(auth.UpdateInfoUtilizador.mock.calls[0][0]).toMatchObject({ NomeCompleto: 'Ana Maria Costa Silva', PrimeiroNome: 'Ana', UltimoNome: 'Silva' });
+      expect(session.SaveSession.mock.calls[0][0]).toMatchObject({ NomeCompleto: 'Ana Maria Costa Silva' });
     });
 
     it('sends a changed password as its digest, the picked picture bare, and empties the password fields after', async () => {

@@ -21,7 +21,7 @@ import { camera, chevronBackOutline, closeOutline, images } from 'ionicons/icons
 import { PrivacyPolicyOpener } from '../../core/browser/privacy-policy-opener';
 import { ConnectionService } from '../../core/connection/connection-service';
 import { DevSettingsService } from '../../core/dev-settings/dev-settings-service';
-import { consoleLine } from '../../core/logging/console-line';
+import { consoleLine, consoleWarning } from '../../core/logging/console-line';
 import { BasePage } from '../../core/page/base-page';
 import { DialogRole } from '../../core/page/dialog-role';
 import { SessionService } from '../../core/session/session-service';
@@ -250,7 +250,7 @@ export class CrudAccountPage extends BasePage implements OnInit {
 
   private async usePicture(picked: PickedPicture): Promise<void> {
     if ('Error' in picked) {
-      consoleLine('error camera: ' + errorText(picked.Error));
+      consoleWarning('error camera: ' + errorText(picked.Error));
       return;
     }
     const refusal = pictureSizeError(picked.Base64);

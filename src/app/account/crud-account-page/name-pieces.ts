@@ -7,23 +7,18 @@ export interface NamePieces {
 }
 
 /**
- * Cuts the trimmed name at every single space: the first and the last piece
- * are the names, anything between them is not used (two spaces in a row give
- * an empty piece there). A one-word name has an empty last name.
+ * The first and the last word of the name; a one-word name has an empty last
+ * name. Runs of blanks count as one, so a stray double blank makes no empty piece.
  */
 export function namePieces(name: string): NamePieces {
-  const pieces = name.trim().split(' ');
-  if (pieces.length < 2) return { first: pieces[0] ?? '', last: '' };
-  return { first: pieces[0], last: pieces[pieces.length - 1] };
+  const words = name.trim().split(/\s+/).filter(Boolean);
+  return { first: words[0] ?? '', last: words.length > 1 ? words[words.length - 1] : '' };
 }
 
-/** Puts the full name as typed on the record, and the first and last pieces beside it. */
+/** Puts the full name as typed on the record (middle names and all), and the first and last pieces beside it. */
 export function writeName(user: SessionUser, name: string): void {
-  const fullName = name.trim();
+  const fullName = name.trim().replace(/\s+/g, ' ');
   const { first, last } = namePieces(fullName);
-  // Cleared first, so that the record's name rule cannot join a new first name to an old last one.
-  user.PrimeiroNome = '';
-  user.UltimoNome = '';
   user.NomeCompleto = fullName;
   user.PrimeiroNome = first;
   user.UltimoNome = last;

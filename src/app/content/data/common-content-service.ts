@@ -88,7 +88,25 @@ export class CommonContentService {
     return unwrapResultObject<ContentListResult>(answer, 'GetListaConteudosByCategoriasResult') ?? {};
   }
 
-  /** Events come soonest first; every other list comes newest first. */
+  /** A page of 12 of a category's latest published items, events too, whatever order its list screen takes. */
+  GetNewestPage(idCategoria: number, numPagina: number): Promise<ContentListResult | undefined> {
+    return this.list(listQuery(idCategoria, numPagina, PAGE_SIZE, true));
+  }
+
+  /**
+   * What the device already holds of a category's latest items, without asking the service:
+   * the home carousel's last answer and the first page of the latest, each as it was kept.
+   */
+  async GetKeptLatest(idCategoria: number): Promise<ContentListResult[]> {
+    const home = listQuery(idCategoria, 1, LATEST_ITEMS, idCategoria !== ContentCategory.Events);
+    const newest = listQuery(idCategoria, 1, PAGE_SIZE, true);
+    const kept = await Promise.all([home, newest].map((query) => this.web.KeptContentData(query)));
+    return kept
+      .map((answer) => unwrapResultObject<ContentListResult>(answer, 'GetListaConteudosResult'))
+      .filter((result): result is ContentListResult => result !== undefined);
+  }
+
+  /** Events come soonest first, here and in their list; every other list comes newest first. */
   GetDataEvents(onKept?: KeptResult<ContentListResult>): Promise<ContentListResult | undefined> {
     return this.list(listQuery(ContentCategory.Events, 1, LATEST_ITEMS, false), onKept);
   }
@@ -120,7 +138,8 @@ export class CommonContentService {
     numPagina = 1,
     onKept?: KeptResult<ContentListResult>,
   ): Promise<ContentListResult> {
-    return (await this.list(listQuery(idCategoria, numPagina, PAGE_SIZE, true), onKept)) ?? {};
+    const descending = idCategoria !== ContentCategory.Events;
+    return (await this.list(listQuery(idCategoria, numPagina, PAGE_SIZE, descending), onKept)) ?? {};
   }
 
   private async list(query: object, onKept?: KeptResult<ContentListResult>): Promise<ContentListResult | undefined> {

@@ -91,15 +91,12 @@ describe('DetailsPage', () => {
     ['a failed query', undefined],
     ['an empty record', {}],
     ['a record that is not one', 'nonsense'],
-  ])('shows the defaults after %s', async (_name, answer) => {
+  ])('shows the retry that says the item was not kept, and nothing of an item, after %s', async (_name, answer) => {
     content.GetContentDetails.mockResolvedValue(answer);
     const host = await open();
-    expect(host.querySelector('.picture')?.getAttribute('src')).toBe('assets/images/default.png');
-    expect(host.querySelector('.title')?.textContent).toBe('--');
-    expect(host.querySelector('.date')?.textContent).toBe('');
+    expect(host.querySelector('app-retry-card')?.textContent).toContain('LOAD_FAILED_NOT_KEPT');
+    expect([host.querySelector('img'), host.querySelector('.title'), host.querySelector('.date')]).toEqual([null, null, null]);
     expect(host.querySelectorAll('app-sub-contents').length).toBe(0);
-    (host.querySelector('.picture-button') as HTMLElement).click();
-    expect(modal.create).toHaveBeenCalledWith(expect.objectContaining({ componentProps: { image: 'assets/images/default.png', alt: '' } }));
   });
 
   it('shows the item kept from an earlier visit at once, then the fresh one', async () => {
@@ -151,7 +148,9 @@ describe('DetailsPage', () => {
     await settle();
     fixture.detectChanges();
     const host = fixture.nativeElement as HTMLElement;
-    expect(host.querySelector('app-retry-card')).not.toBeNull();
+    expect(host.querySelector('app-retry-card')?.textContent).toContain('LOAD_FAILED_NOT_KEPT');
+    // Nothing stands in for the unknown item: no picture to break, no placeholder title, no actions.
+    expect([host.querySelector('img'), host.querySelector('.title'), host.querySelector('app-item-actions')]).toEqual([null, null, null]);
     content.GetContentDetails.mockResolvedValue({ Id: 57, Titulo: 'Back' });
     (host.querySelector('app-retry-card ion-button') as HTMLElement).click();
     await settle();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
@@ -47,15 +47,18 @@ export class DetailsPage extends BasePage implements OnInit {
 
   readonly Data = signal<ContentDetail | undefined>(undefined);
   readonly IsLoading = signal(true);
-  /** The item could not be loaded and was not kept: a retry follows the empty record. */
+  /** The item could not be loaded and was not kept: a retry stands in its place. */
   readonly Failed = signal(false);
 
   protected readonly HomeRoute = '/' + AppRoute.Home;
   protected readonly picture = computed(() => text(this.Data()?.Imagens?.DetalheConteudo?.ImagemPath) || DEFAULT_PICTURE);
-  protected readonly title = computed(() => this.Data()?.Titulo || '--');
+  protected readonly title = computed(() => this.Data()?.Titulo ?? '');
   /** The pictures show the item: they carry its title, or nothing when it has none. */
   protected readonly pictureName = computed(() => text(this.Data()?.Titulo));
   protected readonly subContents = computed(() => this.Data()?.SubConteudos ?? []);
+  /** The page has scrolled the picture out from under the back button: the button stands on a bar. */
+  protected readonly Solid = signal(false);
+  private readonly backBar = viewChild<ElementRef<HTMLElement>>('backBar');
 
   constructor() {
     super();
@@ -85,7 +88,8 @@ export class DetailsPage extends BasePage implements OnInit {
     // A failed reload leaves the item that shows on screen. After a kept copy, a failure
     // yields that copy again, so nothing here is the service saying the item is gone.
     if (answer || keptShown || !this.Data()?.Id) this.Data.set(contentDetailFrom(answer));
-    this.Failed.set(!answer && !this.Data()?.Id);
+    // An answer that names no item is as good as none.
+    this.Failed.set(!this.Data()?.Id);
     this.ionViewDidEnter();
     consoleLine('details data -> ', this.Data());
     await this.DismissLoading();
@@ -95,6 +99,15 @@ export class DetailsPage extends BasePage implements OnInit {
   /** Each time the screen shows, also on the way back to it: the browser's title names the item. */
   ionViewDidEnter(): void {
     this.screenTitle.Set(this.Data()?.Titulo ?? '');
+  }
+
+  protected OnScroll(event: Event): void {
+    const top = (event as CustomEvent<{ scrollTop: number }>).detail?.scrollTop ?? 0;
+    const picture = (event.target as HTMLElement).querySelector<HTMLElement>('.picture-button');
+    const bar = this.backBar()?.nativeElement.offsetHeight ?? 0;
+    // Without a picture the text starts right below the bar: any scroll brings it under.
+    const clearUntil = picture ? picture.offsetTop + picture.offsetHeight - bar : 0;
+    this.Solid.set(top > clearUntil);
   }
 
   OpenPreview(): void {

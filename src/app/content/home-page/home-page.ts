@@ -9,7 +9,7 @@ import { AppconfigService } from '../../core/config/appconfig-service';
 import { HomeSection } from '../../core/config/home-section';
 import { ConnectionService } from '../../core/connection/connection-service';
 import { refreshOnReconnect } from '../../core/connection/refresh-on-reconnect';
-import { consoleLine } from '../../core/logging/console-line';
+import { consoleLine, consoleWarning } from '../../core/logging/console-line';
 import { BasePage } from '../../core/page/base-page';
 import { recordField } from '../../core/records/record-field';
 import { SessionService } from '../../core/session/session-service';
@@ -161,7 +161,7 @@ export class HomePage extends BasePage implements OnInit {
       void this.finishLoad(Promise.all(loads));
       await overlay;
     } catch (error) {
-      consoleLine('home load failed: ', error);
+      consoleWarning('home load failed: ', error);
       this.IsLoading = false;
     }
   }

@@ -121,19 +121,23 @@ describe('ListPage', () => {
     expect(cards.length).toBe(12);
   });
 
+  it('lists the category of a sub-menu entry under its name', async () => {
+    const { page, host } = await open('77');
+    expect(content.GetContentList.mock.calls.map((call) => call.slice(0, 2))).toEqual([[77, 1]]);
+    expect(page.PageTitle()).toBe('SUB');
+    expect(host.querySelectorAll('app-card-news').length).toBe(12);
+  });
+
   it.each<[string, string | undefined]>([
-    ['a sub-entry', '77'],
+    ['an id no entry has', '5'],
     ['no id', undefined],
     ['an id that is not a number', 'abc'],
-  ])('sends no query and shows the empty state for %s', async (_name, id) => {
+  ])('sends no query and shows the empty state, with no endless trigger, for %s', async (_name, id) => {
     const { page, host } = await open(id);
     expect(content.GetContentList).not.toHaveBeenCalled();
     expect(page.PageTitle()).toBe('');
     expect(host.querySelector('app-no-items')).not.toBeNull();
-    const event = trigger();
-    await page.OnInfinite(event);
-    expect(page.Filters.page).toBe(2);
-    expect((event as { target: { complete: () => void } }).target.complete).toHaveBeenCalled();
+    expect(host.querySelector('ion-infinite-scroll')).toBeNull();
   });
 
   it('shows a retry in place of the empty state and stops paging when the first page fails', async () => {

@@ -25,6 +25,7 @@ import { refreshOnReconnect } from '../../core/connection/refresh-on-reconnect';
 import { consoleLine } from '../../core/logging/console-line';
 import { BasePage } from '../../core/page/base-page';
 import { ScreenTitle } from '../../core/page/screen-title';
+import { findMenuEntry } from '../../shell/menu/find-menu-entry';
 import { MenuService } from '../../shell/menu/menu-service';
 import { AppRoute } from '../../shell/routing/app-route';
 import { CommonContentService, ContentCategory } from '../data/common-content-service';
@@ -124,16 +125,19 @@ export class ListPage extends BasePage implements OnInit {
   async loadData(replace = false): Promise<void> {
     const generation = this.generation;
     const id = menuNumber(this.PageQueryParams['id']);
-    // Only the top-level entries list categories.
     const menu = await this.menu.GetData();
-    const entry = menu.find((item) => item.Id === id);
+    const entry = id === 0 ? undefined : findMenuEntry(menu, id);
     consoleLine('list menu -> ', entry ?? null);
     this.PageTitle.set(entry?.Description ?? '');
     this.ionViewDidEnter();
     this.IdCategory.set(entry?.Id ?? 0);
     // Without a menu tree the list's category cannot be known: that is a failed load, not an empty list.
     this.Failed.set(menu.length === 0 && this.Data().length === 0);
-    if (this.IdCategory() === 0) return;
+    if (this.IdCategory() === 0) {
+      // Nothing to page through: no trigger that would only count pages.
+      this.IsCompleted.set(true);
+      return;
+    }
 
     const page = this.Filters.page;
     // Later pages have the endless-scrolling spinner below the cards. A window-wide overlay

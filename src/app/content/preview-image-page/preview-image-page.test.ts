@@ -29,6 +29,7 @@ describe('PreviewImagePage', () => {
     ['a gallery, from the tapped picture', ['a', 'b', 'c'], 1, ['a', 'b', 'c'], '2 PICTURE_OF 3'],
     ['a position past the end shows the last', ['a', 'b'], 9, ['a', 'b'], '2 PICTURE_OF 2'],
     ['a gallery without addresses falls back on the picture', ['', ''], 0, ['x'], null],
+    ['pictures without an address before the tapped one do not move it', ['a', '', 'c'], 2, ['a', 'c'], '2 PICTURE_OF 2'],
     ['one picture says no position', undefined, 0, ['x'], null],
   ])('%s', async (_case, images, index, shown, position) => {
     const fixture = TestBed.createComponent(PreviewImagePage);

@@ -24,6 +24,10 @@ import { carouselSpeed } from '../../core/motion/reduced-motion';
 import { registerCarousels } from '../ui/carousels';
 import { FallbackPicture } from '../ui/fallback-picture';
 
+function isAddress(url: unknown): url is string {
+  return typeof url === 'string' && url !== '';
+}
+
 type SwiperHost = HTMLElement & { initialize?: () => void; swiper?: { activeIndex: number; slideTo(index: number, speed?: number): void } };
 
 /**
@@ -52,12 +56,17 @@ export class PreviewImagePage implements OnInit {
   readonly alt = input('');
 
   protected readonly Pictures = computed(() => {
-    const gallery = (this.images() ?? []).filter((url) => typeof url === 'string' && url !== '');
+    const gallery = (this.images() ?? []).filter(isAddress);
     if (gallery.length > 0) return gallery;
     const single = this.image();
     return single ? [single] : [];
   });
-  protected readonly Start = computed(() => Math.min(Math.max(0, Math.trunc(this.index() || 0)), Math.max(0, this.Pictures().length - 1)));
+  /** The tapped picture's place among those shown: pictures without an address before it are left out. */
+  protected readonly Start = computed(() => {
+    const tapped = Math.max(0, Math.trunc(this.index() || 0));
+    const before = (this.images() ?? []).slice(0, tapped).filter(isAddress).length;
+    return Math.min(before, Math.max(0, this.Pictures().length - 1));
+  });
   /** The picture shown, counted from 0; follows the swipes. */
   protected readonly Current = signal(0);
   /** Set once the carousel has been set up; until then the pictures stay unseen. */

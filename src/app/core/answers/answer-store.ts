@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { UseStore, createStore, get, promisifyRequest } from 'idb-keyval';
-import { consoleLine } from '../logging/console-line';
+import { consoleWarning } from '../logging/console-line';
 import { AnswerLedger, LedgerPlan, planDrop, planForget, planKeep } from './answer-ledger';
 
 const DATABASE = 'quendra-answers';
@@ -131,7 +131,7 @@ export class AnswerStore {
     const guarded = () =>
       run().catch((error) => {
         // A full device refuses the write; what was kept stays readable.
-        consoleLine('answer store write failed: ', error);
+        consoleWarning('answer store write failed: ', error);
       });
     this.writes = this.writes.then(guarded);
     // A device that never finishes the write must not hold up its caller (a sign-out waits for this).
@@ -139,7 +139,7 @@ export class AnswerStore {
   }
 
   private fail(what: string, error: unknown): undefined {
-    consoleLine(`answer store ${what} failed, going on without it: `, error);
+    consoleWarning(`answer store ${what} failed, going on without it: `, error);
     this.broken = true;
     return undefined;
   }

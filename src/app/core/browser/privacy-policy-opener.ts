@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { environment } from '../config/environment';
-import { consoleLine } from '../logging/console-line';
+import { consoleWarning } from '../logging/console-line';
 import { SystemBrowser } from './system-browser';
 
 /** Opens the institution's privacy policy in the system browser, wherever a screen offers it. */
@@ -16,7 +16,7 @@ export class PrivacyPolicyOpener {
       encoded = encodeURI(address);
     } catch {
       // A lone surrogate cannot be encoded; such an address opens nothing rather than failing the tap.
-      consoleLine('privacy policy address not opened: ', address);
+      consoleWarning('privacy policy address not opened: ', address);
       return;
     }
     await this.browser.Open(encoded);

@@ -4,7 +4,7 @@ import { firstValueFrom, timeout } from 'rxjs';
 import { AnswerStore } from '../answers/answer-store';
 import { carriesSecret } from '../answers/keepable-answer';
 import { revalidate } from '../answers/revalidation';
-import { consoleLine } from '../logging/console-line';
+import { consoleLine, consoleWarning } from '../logging/console-line';
 import { environment } from './environment';
 import { RemoteConfig } from './remote-config';
 
@@ -47,7 +47,7 @@ export class AppconfigService {
       consoleLine('Result GET : ', body);
       return isConfig(body) ? body : undefined;
     } catch (error) {
-      consoleLine('Error GET: ', error);
+      consoleWarning('Error GET: ', error);
       return undefined;
     }
   }

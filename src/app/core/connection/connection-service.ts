@@ -1,7 +1,7 @@
 import { Injectable, computed, signal } from '@angular/core';
 import { Network } from '@capacitor/network';
 import { Subject } from 'rxjs';
-import { consoleLine } from '../logging/console-line';
+import { consoleWarning } from '../logging/console-line';
 
 /**
  * Whether the app can reach its service: the device's network as the platform
@@ -50,7 +50,7 @@ export class ConnectionService {
       this.set((await Network.getStatus()).connected);
     } catch (error) {
       // Without the plugin the browser's flag stays as it was read.
-      consoleLine('network status unavailable: ', error);
+      consoleWarning('network status unavailable: ', error);
     }
   }
 

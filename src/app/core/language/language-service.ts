@@ -5,7 +5,7 @@ import { firstValueFrom, timeout } from 'rxjs';
 import { AnswerStore } from '../answers/answer-store';
 import { revalidate } from '../answers/revalidation';
 import { environment } from '../config/environment';
-import { consoleLine } from '../logging/console-line';
+import { consoleWarning } from '../logging/console-line';
 import { StorageService } from '../storage/storage-service';
 import { WebService } from '../web/web-service';
 import { LANGUAGES, Language } from './language';
@@ -114,7 +114,7 @@ export class LanguageService {
       const request = this.http.get<Record<string, string>>(`assets/i18n/${code}.json`, { cache: 'no-cache' });
       return await firstValueFrom(request.pipe(timeout(environment.RequestTimeoutMs)));
     } catch (error) {
-      consoleLine('translation file failed: ', error);
+      consoleWarning('translation file failed: ', error);
       return undefined;
     }
   }

@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, inject } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Params } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -31,6 +31,7 @@ export abstract class BasePage {
   protected readonly translate = inject(TranslateService);
   protected readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly hostElement = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
 
   private static loadingInFlight: Promise<HTMLIonLoadingElement | undefined> | undefined;
 
@@ -96,10 +97,19 @@ export abstract class BasePage {
       message: text,
       duration: time,
       position: 'top',
+      // Below the screen's top bar, so that a toast never hides its back button.
+      positionAnchor: this.toastAnchor(),
       buttons: [{ icon: 'close', role: DialogRole.Cancel, side: 'end', htmlAttributes: { 'aria-label': 'close' } }],
     });
     await toast.present();
     return toast;
+  }
+
+  /** The screen's own top bar: the element marked `toast-anchor`, else its header. */
+  private toastAnchor(): HTMLElement | undefined {
+    const host = this.hostElement;
+    if (!host?.querySelector) return undefined;
+    return host.querySelector<HTMLElement>('.toast-anchor') ?? host.querySelector<HTMLElement>(':scope > ion-header') ?? undefined;
   }
 
   async DismissToasts(): Promise<void> {

@@ -16,20 +16,25 @@ describe('SessionUser', () => {
   });
 
   it.each([
-    [{ PrimeiroNome: 'F', UltimoNome: 'L', NomeCompleto: 'F M L' }, 'F L'],
+    [{ PrimeiroNome: 'F', UltimoNome: 'L', NomeCompleto: 'F M L' }, 'F M L'],
     [{ NomeCompleto: 'F M L' }, 'F M L'],
     [{ PrimeiroNome: 'F', NomeCompleto: 'F M L' }, 'F M L'],
+    [{ PrimeiroNome: 'F', UltimoNome: 'L' }, 'F L'],
+    [{ PrimeiroNome: 'F' }, 'F'],
   ])('builds the full name of %j as %s', (source, name) => {
     expect(new SessionUser(source).NomeCompleto).toBe(name);
   });
 
-  it('joins the names when the second one is set', () => {
-    const user = new SessionUser({ NomeCompleto: 'Ana' });
+  it('keeps the full name when the pieces are set, and reads it back whole', () => {
+    const user = new SessionUser({ Id: 3, NomeCompleto: 'Ana Maria Costa Silva' });
     user.PrimeiroNome = 'Ana';
-    user.UltimoNome = '';
-    expect(user.NomeCompleto).toBe('Ana');
     user.UltimoNome = 'Silva';
-    expect(user.NomeCompleto).toBe('Ana Silva');
+    expect(user.NomeCompleto).toBe('Ana Maria Costa Silva');
+    expect(new SessionUser(JSON.parse(JSON.stringify(user)))).toMatchObject({
+      NomeCompleto: 'Ana Maria Costa Silva',
+      PrimeiroNome: 'Ana',
+      UltimoNome: 'Silva',
+    });
   });
 
   it('writes every field in order and reads back the same record', () => {

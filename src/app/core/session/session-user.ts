@@ -13,8 +13,8 @@ export class SessionUser {
   Password: string;
   Email: string;
   NomeCompleto: string;
-  private primeiroNome = '';
-  private ultimoNome = '';
+  PrimeiroNome: string;
+  UltimoNome: string;
   Imagem: string;
   IdUserPlataformaExterna: number;
   AuthenticationTokenPlataformaExterna: string;
@@ -35,9 +35,11 @@ export class SessionUser {
     this.Login = recordField(src, 'Login', '');
     this.Password = recordField(src, 'Password', '');
     this.Email = recordField(src, 'Email', '');
-    this.NomeCompleto = recordField(src, 'NomeCompleto', '');
     this.PrimeiroNome = recordField(src, 'PrimeiroNome', '');
     this.UltimoNome = recordField(src, 'UltimoNome', '');
+    // The full name is the member's own and is never rebuilt from the pieces, which drop middle names;
+    // only a record that carries the pieces alone is given them joined.
+    this.NomeCompleto = recordField(src, 'NomeCompleto', '') || [this.PrimeiroNome, this.UltimoNome].filter(Boolean).join(' ');
     this.Imagem = recordField(src, 'Imagem', DEFAULT_PROFILE_PICTURE);
     this.IdUserPlataformaExterna = recordField(src, 'IdUserPlataformaExterna', -1);
     this.AuthenticationTokenPlataformaExterna = recordField(src, 'AuthenticationTokenPlataformaExterna', '');
@@ -52,25 +54,6 @@ export class SessionUser {
     this.HasAllData = false;
     this.DataFicheiroValidacao = recordField(src, 'DataFicheiroValidacao', '');
     this.HasValidSession = this.Id > 0;
-  }
-
-  get PrimeiroNome(): string {
-    return this.primeiroNome;
-  }
-
-  /** Setting one name while the other is present makes the full name of the two. */
-  set PrimeiroNome(value: string) {
-    this.primeiroNome = value;
-    if (value && this.ultimoNome) this.NomeCompleto = `${value} ${this.ultimoNome}`;
-  }
-
-  get UltimoNome(): string {
-    return this.ultimoNome;
-  }
-
-  set UltimoNome(value: string) {
-    this.ultimoNome = value;
-    if (value && this.primeiroNome) this.NomeCompleto = `${this.primeiroNome} ${value}`;
   }
 
   /** The written form: every field under its own name, in the record's order. */

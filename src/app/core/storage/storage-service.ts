@@ -4,7 +4,7 @@ import { Preferences, PreferencesPlugin } from '@capacitor/preferences';
 // In the browser the store's code comes with the first load, not through an import of its own at the first read.
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { DISPLAY_KEY_SUFFIX } from '../display/display-preferences';
-import { consoleLine } from '../logging/console-line';
+import { consoleWarning } from '../logging/console-line';
 
 /** Every key starts with it. */
 export const STORAGE_PREFIX = 'zelto_mobile';
@@ -48,7 +48,7 @@ export class StorageService {
       this.open = true;
     } catch (error) {
       this.open = false;
-      consoleLine('storage unavailable, starting without saved values: ', error);
+      consoleWarning('storage unavailable, starting without saved values: ', error);
     }
     return this;
   }
@@ -70,7 +70,7 @@ export class StorageService {
     try {
       await store.set({ key, value: JSON.stringify(value ?? null) });
     } catch (error) {
-      consoleLine('storage write failed: ', error);
+      consoleWarning('storage write failed: ', error);
     }
   }
 
@@ -103,7 +103,7 @@ export class StorageService {
         if (!kept.has(key)) await store.remove({ key });
       }
     } catch (error) {
-      consoleLine('storage clear failed: ', error);
+      consoleWarning('storage clear failed: ', error);
     }
   }
 }

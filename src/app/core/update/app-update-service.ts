@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { SwUpdate, VersionReadyEvent } from '@angular/service-worker';
 import { filter } from 'rxjs';
-import { consoleLine } from '../logging/console-line';
+import { consoleWarning } from '../logging/console-line';
 
 /**
  * Hears the service worker announce a new version of the app and offers a
@@ -24,7 +24,7 @@ export class AppUpdateService {
       .subscribe(() => void this.offer());
     // A version whose files the cache lost cannot go on: the reload fetches the current one.
     this.updates.unrecoverable.subscribe((event) => {
-      consoleLine('app version unrecoverable: ', event.reason);
+      consoleWarning('app version unrecoverable: ', event.reason);
       void this.offer();
     });
   }
@@ -38,7 +38,7 @@ export class AppUpdateService {
       try {
         await this.updates.activateUpdate();
       } catch (error) {
-        consoleLine('app update failed, reloading anyway: ', error);
+        consoleWarning('app update failed, reloading anyway: ', error);
       }
       this.Reload();
     });

@@ -3,7 +3,7 @@ import { inject } from '@angular/core';
 import { TimeoutError, firstValueFrom, timeout } from 'rxjs';
 import { environment } from '../config/environment';
 import { ConnectionService } from '../connection/connection-service';
-import { consoleLine } from '../logging/console-line';
+import { consoleLine, consoleWarning } from '../logging/console-line';
 import { ServiceResult } from './service-result';
 
 /** The block every service POST carries beside its own members. */
@@ -98,7 +98,7 @@ export class WebServiceBase {
       return response ?? undefined;
     } catch (error) {
       this.connection.Reached(answeredByService(error));
-      consoleLine(`Error ${label} `, describeError(error));
+      consoleWarning(`Error ${label} `, describeError(error));
       return new ServiceResult({ Error: { Message: errorText(error) } });
     }
   }

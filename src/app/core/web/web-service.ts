@@ -61,6 +61,11 @@ export class WebService extends WebServiceBase {
     return this.keptPOST('GetListaConteudos', query, onKept);
   }
 
+  /** The answer to a list query that the device kept from its last good answer, without asking the service. */
+  KeptContentData(query: object): Promise<unknown> {
+    return this.answers.Get(answerKey('GetListaConteudos', this.ServiceBody(query)));
+  }
+
   GetContentDetails(query: object, onKept?: KeptListener): Promise<unknown> {
     return this.keptPOST('GetDadosConteudo', query, onKept);
   }

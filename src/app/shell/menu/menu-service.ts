@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AppconfigService } from '../../core/config/appconfig-service';
 import { RemoteConfig } from '../../core/config/remote-config';
 import { LanguageService } from '../../core/language/language-service';
-import { consoleLine } from '../../core/logging/console-line';
+import { consoleWarning } from '../../core/logging/console-line';
 import { unwrapResultObject } from '../../core/web/unwrap-result';
 import { WebService } from '../../core/web/web-service';
 import { MenuItem } from './menu-item';
@@ -16,7 +16,7 @@ function menuItems(answer: unknown): MenuItem[] {
   try {
     return entries.map((entry) => new MenuItem(entry)).filter((item) => item.Id > 0);
   } catch (error) {
-    consoleLine('error: ', error);
+    consoleWarning('error: ', error);
     return [];
   }
 }

@@ -5,10 +5,12 @@ import {
   ElementRef,
   afterNextRender,
   computed,
+  inject,
   input,
   output,
   viewChild,
 } from '@angular/core';
+import { DisplayService } from '../../../core/display/display-service';
 import { carouselSpeed } from '../../../core/motion/reduced-motion';
 import { ContentItem } from '../../data/content-item';
 import { CardDocuments } from '../card-documents/card-documents';
@@ -47,9 +49,15 @@ export class HomeCarousel {
   /** The title or the see-more tile was tapped. */
   readonly open = output<void>();
 
+  private readonly display = inject(DisplayService);
+
   protected readonly CarouselSpeed = carouselSpeed();
-  /** Cards meant to stand two abreast go one at a time, with a peek of the next, when the text is large. */
+  /**
+   * Cards meant to stand two abreast go one at a time, with a peek of the next, when the text
+   * is large: the browser's or the app's own size, read again when the app's is changed.
+   */
   protected readonly slidesPerView = computed(() => {
+    this.display.Preferences();
     const perView = this.settings().slidesPerView;
     return perView > 2 && hasLargeText() ? 1.2 : perView;
   });

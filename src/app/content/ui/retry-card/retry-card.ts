@@ -12,7 +12,7 @@ import { cloudOfflineOutline, refreshOutline } from 'ionicons/icons';
   template: `
     <div class="retry" role="status">
       <ion-icon name="cloud-offline-outline" aria-hidden="true"></ion-icon>
-      <p>{{ (offline() ? 'LOAD_FAILED_OFFLINE' : 'LOAD_FAILED') | translate }}</p>
+      <p>{{ (offline() ? 'LOAD_FAILED_OFFLINE' : message()) | translate }}</p>
       <ion-button fill="outline" (click)="retry.emit()">
         <ion-icon slot="start" name="refresh-outline" aria-hidden="true"></ion-icon>
         {{ 'BUTTON_RETRY' | translate }}
@@ -39,6 +39,8 @@ import { cloudOfflineOutline, refreshOutline } from 'ionicons/icons';
 })
 export class RetryCard {
   readonly offline = input(false);
+  /** What is said while the device counts as online: a screen may say more than the general text. */
+  readonly message = input('LOAD_FAILED');
   readonly retry = output<void>();
 
   constructor() {

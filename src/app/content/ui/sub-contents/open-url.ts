@@ -1,6 +1,6 @@
 import { SystemBrowser } from '../../../core/browser/system-browser';
 import { serviceOrigin } from '../../../core/config/service-origin';
-import { consoleLine } from '../../../core/logging/console-line';
+import { consoleWarning } from '../../../core/logging/console-line';
 
 const WEB = /^https?:/i;
 const MAIL_OR_PHONE = /^(mailto:|tel:)/i;
@@ -38,6 +38,6 @@ export function OpenUrl(url: unknown, browser: SystemBrowser): void {
     // The device hands these to its mail or phone app; the in-app browser cannot show them.
     window.open(address, '_blank', 'noopener');
   } else {
-    consoleLine('address not opened: ', address);
+    consoleWarning('address not opened: ', address);
   }
 }

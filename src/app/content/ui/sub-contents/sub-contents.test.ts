@@ -102,7 +102,7 @@ describe('SubContents', () => {
     ]);
   });
 
-  it('shows the pictures above the text and previews the tapped one', async () => {
+  it('shows the pictures above the text and previews the tapped one among all the block\'s pictures', async () => {
     const fixture = await render({
       IdTipoConteudo: 2,
       Titulo: 'Photos',
@@ -123,8 +123,17 @@ describe('SubContents', () => {
     pictures[1].click();
     expect(outer).not.toHaveBeenCalled();
     expect(modal.create).toHaveBeenCalledWith(
-      expect.objectContaining({ componentProps: { image: 'https://x.example/2.jpg', alt: 'Photos' }, cssClass: ['default', 'full'] }),
+      expect.objectContaining({
+        componentProps: { image: 'https://x.example/2.jpg', alt: 'Photos', images: ['https://x.example/1.jpg', 'https://x.example/2.jpg'], index: 1 },
+        cssClass: ['default', 'full'],
+      }),
     );
+  });
+
+  it('previews the one picture of a block alone', async () => {
+    const fixture = await render({ IdTipoConteudo: 2, Titulo: 'Photo', ImagensGaleria: [{ Url: 'https://x.example/1.jpg' }] });
+    (fixture.nativeElement as HTMLElement).querySelector('img')!.click();
+    expect(modal.create).toHaveBeenCalledWith(expect.objectContaining({ componentProps: { image: 'https://x.example/1.jpg', alt: 'Photo' } }));
   });
 
   it('fits each https frame of embedded content to the width with round corners, and drops the rest', async () => {

@@ -5,14 +5,17 @@ import { FallbackPicture } from '../../fallback-picture';
 import { SecurityPipe } from '../../security-pipe';
 import { SubContentRenderer } from '../sub-content-renderer';
 
-/** A heading, its pictures one under another, then the text; a picture opens in the preview. */
+/**
+ * A heading, its pictures one under another, then the text; a picture opens in the
+ * preview, which swipes on through the block's other pictures from there.
+ */
 @Component({
   selector: 'app-sub-content-image',
   imports: [SecurityPipe, FallbackPicture],
   template: `
     <h2 class="block-title">{{ data().Title }}</h2>
     @for (image of data().Images; track $index) {
-      <button type="button" class="picture-button" (click)="OpenPreview($event, image.Url)">
+      <button type="button" class="picture-button" (click)="OpenPreview($event, $index)">
         <img appFallbackPicture class="picture" [src]="image.Url" [alt]="contentName()" />
       </button>
     }
@@ -40,9 +43,11 @@ import { SubContentRenderer } from '../sub-content-renderer';
 export class SubContentImage extends SubContentRenderer {
   private readonly modal = inject(ModalController);
 
-  OpenPreview(tap: Event, url: string): void {
+  OpenPreview(tap: Event, index: number): void {
     // The picture's own tap: nothing around it should react too.
     tap.stopPropagation();
-    void openPreviewImage(this.modal, url, this.contentName());
+    const images = this.data().Images.map((image) => image.Url);
+    const gallery = images.length > 1 ? { images, index } : undefined;
+    void openPreviewImage(this.modal, images[index] ?? '', this.contentName(), gallery);
   }
 }
