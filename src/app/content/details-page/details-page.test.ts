@@ -136,7 +136,8 @@ describe('DetailsPage', () => {
     answer(undefined);
     await settle();
     fixture.detectChanges();
-    expect(host.querySelector('.title')?.textContent).toBe('--');
+    expect(host.querySelector('.title')).toBeNull();
+    expect(host.querySelector('app-retry-card')).not.toBeNull();
     expect(fixture.componentInstance.Data()).toEqual({});
   });
 
