@@ -6,6 +6,8 @@ import { openDatabase, type Database } from './db/database.ts';
 import { seedDatabase } from './seed/seed-database.ts';
 import { ContentStore } from './content/content-store.ts';
 import { MenuStore } from './menu/menu-store.ts';
+import { AnswerCache } from './http/answer-cache.ts';
+import { ChangeWatch } from './db/change-watch.ts';
 import { AccountService, type AccountLog } from './accounts/account-service.ts';
 import { RecoveryMailer } from './mail/recovery-mailer.ts';
 import { recoveryLinkOrigin } from './mail/recovery-link-origin.ts';
@@ -44,6 +46,9 @@ export const redactedPaths = [
   '*.token',
 ];
 
+/** How stale a kept answer may grow after another writer changed what it holds. */
+const CHANGE_CHECK_MS = 1000;
+
 // One generated set serves every app built in this process.
 let media: DemoMediaLibrary | undefined;
 
@@ -51,6 +56,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Database;
     accounts: AccountService;
+    answers: AnswerCache;
   }
 }
 
@@ -142,8 +148,12 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   // Answers of a small size gain nothing from compression; the app's build files come precompressed.
   await app.register(fastifyCompress, { threshold: 1024, encodings: ['br', 'gzip'], globalDecompression: false });
 
-  await app.register(contentRoutes, { content: new ContentStore(db, settings.publicBaseUrl) });
-  await app.register(menuRoutes, { menu: new MenuStore(db) });
+  // Another instance, or a hand on the database, may change content: its writes are seen within a second.
+  const answers = new AnswerCache(settings.answerCacheBytes, () => watch.check());
+  const watch = new ChangeWatch(db, { intervalMs: CHANGE_CHECK_MS, now: options.now ?? Date.now }, (part) => answers.clear(part));
+  app.decorate('answers', answers);
+  await app.register(contentRoutes, { content: new ContentStore(db, settings.publicBaseUrl), answers });
+  await app.register(menuRoutes, { menu: new MenuStore(db), answers });
   // Sign-up and profile update carry a picture; every other body is small.
   await app.register(accountRoutes, { accounts, pictureBodyLimit: settings.pictureMaxBase64Length + settings.bodyLimit });
   await app.register(apiRoutes, { accounts });

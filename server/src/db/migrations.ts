@@ -1,3 +1,22 @@
+/** Tables whose every write empties the kept answers of their part, on every instance. */
+const watchedTables: ReadonlyArray<readonly [table: string, part: 'content' | 'menu']> = [
+  ['categories', 'content'],
+  ['contents', 'content'],
+  ['content_texts', 'content'],
+  ['sub_contents', 'content'],
+  ['sub_content_texts', 'content'],
+  ['sub_content_files', 'content'],
+  ['menu_entries', 'menu'],
+  ['menu_resources', 'menu'],
+];
+
+/** Each written row counts once for its part: answers kept in memory hold while the count stands still. */
+function changeCounterTriggers(): string {
+  return watchedTables.flatMap(([table, part]) => ['INSERT', 'UPDATE', 'DELETE'].map((event) => `
+  CREATE TRIGGER ${table}_${event.toLowerCase()}_counted AFTER ${event} ON ${table}
+  BEGIN UPDATE change_counters SET value = value + 1 WHERE part = '${part}'; END;`)).join('\n');
+}
+
 /**
  * Schema history. Each entry runs once, in order, inside its own transaction; the
  * database's user_version records how many have run. Never edit an entry that has
@@ -181,5 +200,14 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX sign_ups_by_client ON sign_ups (client, created_at);
   CREATE INDEX sign_ups_by_time ON sign_ups (created_at);
+  `,
+  `
+  -- Writes to content and menus, counted so that every instance can tell when its kept answers are stale.
+  CREATE TABLE change_counters (
+    part TEXT PRIMARY KEY,
+    value INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  INSERT INTO change_counters (part, value) VALUES ('content', 0), ('menu', 0);
+  ${changeCounterTriggers()}
   `,
 ];
