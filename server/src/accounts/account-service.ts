@@ -194,6 +194,10 @@ export class AccountService {
     const digest = passwordDigest(password);
     const user = this.store.findByLogin(key);
     const done = this.throttle.begin(key, client, now);
+    if (typeof done === 'string') {
+      this.log('sign-in refused before the password check', { reason: done });
+      return outcome(ResultOperationCode.Error);
+    }
     let matches: boolean;
     let upgraded = null as string | null;
     try {
@@ -376,10 +380,15 @@ export class AccountService {
     }
     const token = newSecret('qr');
     const tokenHash = hashSecret(token);
-    this.store.transaction(() => {
+    const opened = this.store.transaction(() => {
+      // Another instance's beat may have mailed this login since the look above.
+      const latest = this.store.lastRecovery(key);
+      if (latest !== undefined && now - latest < this.options.recoveryIntervalMs) return false;
       this.store.openResetLink(user.id, tokenHash, language, now, now + this.options.resetLinkTtlMs);
       this.store.recordRecovery(key, now);
+      return true;
     })();
+    if (!opened) return;
     try {
       const destination = await this.mailer.send({
         to: user.email,

@@ -15,11 +15,17 @@ const VERSION_KEY = 'search_index_version';
  * the only writer of content, so a check when the store opens keeps the index whole.
  */
 export function refreshSearchIndex(db: Database): void {
-  const version = db.prepare('SELECT value FROM meta WHERE key = ?').pluck().get(VERSION_KEY);
-  const indexed = db.prepare('SELECT count(*) FROM content_search').pluck().get() as number;
-  const items = db.prepare('SELECT count(*) FROM contents').pluck().get() as number;
-  if (version === INDEX_VERSION && indexed === items * LANGUAGES.length) return;
-  rebuildSearchIndex(db);
+  const whole = () => {
+    const version = db.prepare('SELECT value FROM meta WHERE key = ?').pluck().get(VERSION_KEY);
+    const indexed = db.prepare('SELECT count(*) FROM content_search').pluck().get() as number;
+    const items = db.prepare('SELECT count(*) FROM contents').pluck().get() as number;
+    return version === INDEX_VERSION && indexed === items * LANGUAGES.length;
+  };
+  if (whole()) return;
+  // Instances starting together rebuild one after the other; the later ones find it whole.
+  db.transaction(() => {
+    if (!whole()) rebuildSearchIndex(db);
+  }).immediate();
 }
 
 export function rebuildSearchIndex(db: Database): void {

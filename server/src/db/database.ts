@@ -28,15 +28,23 @@ export function openDatabase(file: string): Database {
   return db;
 }
 
+/**
+ * Runs the migrations that have not run yet. The version is read under the write lock, so
+ * that of several instances starting together on one file, one migrates and the others
+ * find the work done.
+ */
 export function migrate(db: Database): void {
-  const current = db.pragma('user_version', { simple: true }) as number;
-  if (current > migrations.length) {
-    throw new Error(`The database schema (version ${current}) is newer than this service (version ${migrations.length})`);
-  }
-  for (let version = current; version < migrations.length; version++) {
-    db.transaction(() => {
-      db.exec(migrations[version]);
-      db.pragma(`user_version = ${version + 1}`);
-    })();
+  for (;;) {
+    const migrated = db.transaction(() => {
+      const current = db.pragma('user_version', { simple: true }) as number;
+      if (current > migrations.length) {
+        throw new Error(`The database schema (version ${current}) is newer than this service (version ${migrations.length})`);
+      }
+      if (current === migrations.length) return false;
+      db.exec(migrations[current]);
+      db.pragma(`user_version = ${current + 1}`);
+      return true;
+    }).immediate();
+    if (!migrated) return;
   }
 }

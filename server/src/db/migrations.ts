@@ -210,4 +210,15 @@ export const migrations: readonly string[] = [
   INSERT INTO change_counters (part, value) VALUES ('content', 0), ('menu', 0);
   ${changeCounterTriggers()}
   `,
+  `
+  -- Which login and client has a password check under way, and when a slowed login last had its
+  -- turn: in the database, so that instances sharing it give a burst one check and a slowed login one turn.
+  CREATE TABLE login_checks (
+    login_key TEXT NOT NULL,
+    client TEXT NOT NULL,
+    started_at INTEGER NOT NULL,
+    PRIMARY KEY (login_key, client)
+  ) WITHOUT ROWID;
+  ALTER TABLE login_failure_runs ADD COLUMN last_turn_at INTEGER NOT NULL DEFAULT 0;
+  `,
 ];
