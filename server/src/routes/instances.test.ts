@@ -118,6 +118,15 @@ describe('two instances on one database', () => {
     clock += 60_000;
     expect((await signIn(b, '127.0.8.2', 'lenta@example.org', 'Palavra#Forte5')).ResultOperation).toBe(2);
   });
+
+  it('a content write seen through one instance empties the answers the other keeps, within a second', async () => {
+    const body = { idConteudo: 1002 };
+    const title = async () => (await call(a, '127.0.6.9', 'GetDadosConteudo', body)).GetDadosConteudoResult.ResultObject.Titulo;
+    const before = await title();
+    b.app.db.prepare("UPDATE content_texts SET title = title || ' (revisto)' WHERE content_id = 1002 AND language = 'pt'").run();
+    clock += 1000;
+    expect(await title()).toBe(`${before} (revisto)`);
+  });
 });
 
 /** A sign-up over a real connection from its own loopback address (one client creates only so many accounts a minute). */
