@@ -88,6 +88,9 @@ export class AnswerCache {
       const made = await make();
       entry = { part, json: Buffer.from(reply.serialize(made.answer) as string), encoded: {}, bytes: 0 };
       if (this.enabled && made.keep && generation === this.generations[part]) {
+        // Requests that missed side by side each made the answer; the last one made is kept, once.
+        const twin = this.entries.get(id);
+        if (twin) this.drop(id, twin);
         this.entries.set(id, entry);
         this.grow(entry, entry.json.length);
       }

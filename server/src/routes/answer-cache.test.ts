@@ -1,6 +1,6 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Fastify from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AnswerCache } from '../http/answer-cache.ts';
 import { SERVICE, startTestApp, type TestApp } from '../testing/test-app.ts';
 
@@ -145,6 +145,29 @@ describe('answers from memory', () => {
     release();
     expect((await pending).json()).toEqual({ made: 'before the write' });
     expect(answers.size).toBe(0);
+    await app.close();
+  });
+});
+
+describe('answers asked for side by side', () => {
+  it('are made by each, but kept and counted once', async () => {
+    const answers = new AnswerCache(1 << 20);
+    const app = Fastify();
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => { release = resolve; });
+    let making = 0;
+    app.post('/slow', async (request, reply) => answers.send(request, reply, 'content', 'k', async () => {
+      making++;
+      await gate;
+      return { answer: { made: 'once' }, keep: true };
+    }));
+    const pending = [1, 2, 3].map(() => app.inject({ method: 'POST', url: '/slow', payload: {} }));
+    await vi.waitFor(() => expect(making).toBe(3));
+    release();
+    const bodies = (await Promise.all(pending)).map((response) => response.body);
+    expect(bodies).toEqual(Array(3).fill('{"made":"once"}'));
+    expect(answers.size).toBe(1);
+    expect(answers.heldBytes).toBe(Buffer.byteLength('{"made":"once"}'));
     await app.close();
   });
 });
