@@ -1,5 +1,5 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { Database } from '../db/database.ts';
+import { openLightConnection, type Database } from '../db/database.ts';
 import type { Language } from '../seed/demo-types.ts';
 import type { SignupMode } from '../settings.ts';
 import type { RecoveryMailer } from '../mail/recovery-mailer.ts';
@@ -153,15 +153,17 @@ export class AccountService {
   /** Recovery requests, looked up and mailed on the queue's beat; closing sends what is left. */
   private readonly recoveries: CadenceQueue<{ login: string; language: Language }>;
   private lastPurge = -Infinity;
+  private readonly light: Database;
 
   constructor(
-    db: Database,
+    private readonly db: Database,
     private readonly mailer: RecoveryMailer,
     private readonly options: AccountOptions,
     private readonly log: AccountLog,
   ) {
     this.store = new AccountStore(db, options.maxSessions);
-    this.throttle = new LoginThrottle(db, {
+    this.light = openLightConnection(db);
+    this.throttle = new LoginThrottle(db, this.light, {
       maxDelayMs: options.loginMaxDelayMs,
       maxConsecutiveFailures: options.loginMaxConsecutiveFailures,
       slowedIntervalMs: options.loginSlowedIntervalMs,
@@ -191,6 +193,8 @@ export class AccountService {
       this.log('sign-in refused before the password check', { reason: refusal });
       return outcome(ResultOperationCode.Error);
     }
+    // A client with all its checks under way is turned away before anything is written for it.
+    this.checks.admit(client);
     const digest = passwordDigest(password);
     const user = this.store.findByLogin(key);
     const done = this.throttle.begin(key, client, now);
@@ -362,6 +366,7 @@ export class AccountService {
   async close(): Promise<void> {
     this.recoveries.stop();
     await this.recoveries.drain();
+    if (this.light !== this.db) this.light.close();
   }
 
   private async mailResetLink(login: string, language: Language): Promise<void> {

@@ -39,26 +39,33 @@ export class LoginThrottle {
   private readonly statements;
   private readonly transaction: Database['transaction'];
 
-  constructor(db: Database, private readonly limits: ThrottleLimits) {
-    this.transaction = db.transaction.bind(db);
+  /**
+   * `light` is a connection to the same database whose commits need not reach the disk: the
+   * claims of checks under way and the turns of slowed logins are written there, once or
+   * twice for every sign-in, including each one that is turned away.
+   */
+  constructor(db: Database, light: Database, private readonly limits: ThrottleLimits) {
+    this.transaction = light.transaction.bind(light);
     this.statements = {
       pair: db.prepare('SELECT failures, last_failure_at FROM login_failures WHERE login_key = ? AND client = ?'),
       recordPair: db.prepare(
         `INSERT INTO login_failures (login_key, client, failures, last_failure_at) VALUES (?, ?, 1, ?)
          ON CONFLICT (login_key, client) DO UPDATE SET failures = failures + 1, last_failure_at = excluded.last_failure_at`,
       ),
-      run: db.prepare('SELECT failures, max(last_failure_at, last_turn_at) AS last_turn_at FROM login_failure_runs WHERE login_key = ?'),
+      run: light.prepare('SELECT failures, max(last_failure_at, last_turn_at) AS last_turn_at FROM login_failure_runs WHERE login_key = ?'),
       // A burst of guesses sent at once, to any instance, gets one check: the first claim wins.
-      claim: db.prepare(
+      claim: light.prepare(
         `INSERT INTO login_checks (login_key, client, started_at) VALUES (@key, @client, @now)
          ON CONFLICT (login_key, client) DO UPDATE SET started_at = excluded.started_at WHERE started_at <= @lapsed`,
       ),
-      release: db.prepare('DELETE FROM login_checks WHERE login_key = ? AND client = ? AND started_at = ?'),
+      claimed: light.prepare('SELECT 1 FROM login_checks WHERE login_key = ? AND client = ? AND started_at > ?').pluck(),
+      release: light.prepare('DELETE FROM login_checks WHERE login_key = ? AND client = ? AND started_at = ?'),
       // Requests sent at the same moment, to any instance, must not share a slowed login's turn.
-      takeTurn: db.prepare(
+      takeTurn: light.prepare(
         `UPDATE login_failure_runs SET last_turn_at = @now
          WHERE login_key = @key AND max(last_failure_at, last_turn_at) + @interval <= @now`,
       ),
+      // Inside the purge's transaction, on the connection that holds it.
       purgeClaims: db.prepare('DELETE FROM login_checks WHERE started_at <= ?'),
       recordRun: db.prepare(
         `INSERT INTO login_failure_runs (login_key, failures, last_failure_at) VALUES (?, 1, ?)
@@ -76,11 +83,13 @@ export class LoginThrottle {
   }
 
   /** Why this attempt may not check a password now, if it may not. */
-  refusal(key: string, client: string, now: number): 'slowed' | 'waiting' | null {
+  refusal(key: string, client: string, now: number): 'slowed' | 'waiting' | 'busy' | null {
     const run = this.run(key);
     if (this.isSlowed(run) && now < run!.last_turn_at + this.limits.slowedIntervalMs) return 'slowed';
     const pair = this.statements.pair.get(key, client) as { failures: number; last_failure_at: number } | undefined;
     if (pair && now < pair.last_failure_at + failureDelay(pair.failures, this.limits.maxDelayMs)) return 'waiting';
+    // Read first, so that a burst costs no write; `begin` claims for certain.
+    if (this.statements.claimed.get(key, client, now - CHECK_CLAIM_MS)) return 'busy';
     return null;
   }
 
