@@ -158,7 +158,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   await app.register(accountRoutes, { accounts, pictureBodyLimit: settings.pictureMaxBase64Length + settings.bodyLimit });
   await app.register(apiRoutes, { accounts });
   await app.register(passwordResetRoutes, { accounts });
-  await app.register(publicFilesRoutes, { publicDir: settings.publicDir, media, accounts });
+  await app.register(publicFilesRoutes, { publicDir: settings.publicDir, media, accounts, now: options.now ?? Date.now });
   await installAppShell(app, settings.wwwDir);
   return app;
 }
