@@ -152,15 +152,19 @@ describe('an instance killed during sign-ups', () => {
   it('loses no account it answered as created, and the other instance serves them', async () => {
     const child = await startChildInstance(a.settings.dbPath);
     const answered: string[] = [];
-    const attempts = Array.from({ length: 40 }, (_, i) => `morta${i}@example.org`);
+    // As many as its password checks and their queue hold, so that none is turned away as busy.
+    const attempts = Array.from({ length: 30 }, (_, i) => `morta${i}@example.org`);
     const sent = attempts.map((email, i) =>
       signUpOver(child.origin, `127.0.9.${i + 1}`, email).then((code) => {
         if (code === 2) answered.push(email);
-        if (answered.length === 15) child.process.kill('SIGKILL');
+        if (answered.length === 10) child.process.kill('SIGKILL');
       }, () => {}));
     await Promise.all(sent);
+    // Killed by then, unless fewer than ten were answered; the count below says so.
+    child.process.kill('SIGKILL');
     expect(await child.exited).toBe('SIGKILL');
-    expect(answered.length).toBeGreaterThanOrEqual(15);
+    expect(answered.length).toBeGreaterThanOrEqual(10);
+    expect(answered.length).toBeLessThan(attempts.length);
     const db = openDatabase(a.settings.dbPath);
     try {
       const stored = new Set(db.prepare("SELECT login FROM users WHERE login LIKE 'morta%'").pluck().all() as string[]);
