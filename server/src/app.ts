@@ -5,6 +5,7 @@ import type { Settings } from './settings.ts';
 import { openDatabase, type Database } from './db/database.ts';
 import { seedDatabase } from './seed/seed-database.ts';
 import { ContentStore } from './content/content-store.ts';
+import { refreshSearchIndex } from './content/search-index.ts';
 import { MenuStore } from './menu/menu-store.ts';
 import { AnswerCache } from './http/answer-cache.ts';
 import { ChangeWatch } from './db/change-watch.ts';
@@ -150,7 +151,10 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
 
   // Another instance, or a hand on the database, may change content: its writes are seen within a second.
   const answers = new AnswerCache(settings.answerCacheBytes, () => watch.check());
-  const watch = new ChangeWatch(db, { intervalMs: CHANGE_CHECK_MS, now: options.now ?? Date.now }, (part) => answers.clear(part));
+  const watch = new ChangeWatch(db, { intervalMs: CHANGE_CHECK_MS, now: options.now ?? Date.now }, (part) => {
+    answers.clear(part);
+    if (part === 'content') refreshSearchIndex(db);
+  });
   app.decorate('answers', answers);
   await app.register(contentRoutes, { content: new ContentStore(db, settings.publicBaseUrl), answers });
   await app.register(menuRoutes, { menu: new MenuStore(db), answers });

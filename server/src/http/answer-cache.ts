@@ -48,6 +48,11 @@ export class AnswerCache {
   /** `beforeRead` brings the view of other writers up to date (it empties the parts they wrote). */
   constructor(private readonly maxBytes: number, private readonly beforeRead: () => void | Promise<void> = () => {}) {}
 
+  /** Brings the view of other writers up to date, for an answer that is not kept (a search). */
+  async refresh(): Promise<void> {
+    await this.beforeRead();
+  }
+
   get size(): number {
     return this.entries.size;
   }

@@ -72,7 +72,11 @@ export const contentRoutes: FastifyPluginAsync<{ content: ContentStore; answers:
       language: contentLanguage(body.Global.IdLingua),
     };
     const answer = () => ({ GetListaConteudosByCategoriasResult: listResult(content.list(query), null) });
-    if (query.filter !== null) return answer();
+    if (query.filter !== null) {
+      // Not kept, but an edit seen by the others must reach the search index here too.
+      await answers.refresh();
+      return answer();
+    }
     return answers.send(request, reply, 'content', queryKey('GetListaConteudosByCategorias', query), () => ({ answer: answer(), keep: true }));
   });
 

@@ -127,6 +127,16 @@ describe('two instances on one database', () => {
     clock += 1000;
     expect(await title()).toBe(`${before} (revisto)`);
   });
+
+  it('a content edit seen through the other instance is found by a search within a second', async () => {
+    const found = async () => (await call(a, '127.0.6.10', 'GetListaConteudosByCategorias', {
+      idsCategorias: [1, 2, 3, 4], numPagina: 1, numRegistos: 10, valorFiltro: 'xilofone',
+    })).GetListaConteudosByCategoriasResult.ResultObject.ConteudosLista[0].TotalRegistos;
+    expect(await found()).toBe(0);
+    b.app.db.prepare("UPDATE content_texts SET title = title || ' com xilofone' WHERE content_id = 1003 AND language = 'pt'").run();
+    clock += 1000;
+    expect(await found()).toBe(1);
+  });
 });
 
 /** A sign-up over a real connection from its own loopback address (one client creates only so many accounts a minute). */
