@@ -8,6 +8,7 @@ import { AccountStore, type ProfileChange, type ResetLinkState, type StoredPictu
 import { LoginThrottle } from './login-throttle.ts';
 import { PasswordCheckGate, type CheckLimits } from './password-check-gate.ts';
 import { CadenceQueue } from './cadence-queue.ts';
+import { RecoveryRequests, type RecoveryRequest } from './recovery-requests.ts';
 import { SignUpLimit } from './sign-up-limit.ts';
 import { PasswordHasher, type HashCost } from './password-hasher.ts';
 import { newPasswordProblem, type PasswordProblem } from './new-password-rules.ts';
@@ -151,7 +152,7 @@ export class AccountService {
   private readonly checks: PasswordCheckGate;
   private readonly signUps: SignUpLimit;
   /** Recovery requests, looked up and mailed on the queue's beat; closing sends what is left. */
-  private readonly recoveries: CadenceQueue<{ login: string; language: Language }>;
+  private readonly recoveries: CadenceQueue<RecoveryRequest>;
   private lastPurge = -Infinity;
   private readonly light: Database;
 
@@ -176,6 +177,7 @@ export class AccountService {
       ({ login, language }) => this.mailResetLink(login, language).catch((error: unknown) => {
         this.log('password recovery failed', { error: (error as Error).message });
       }),
+      new RecoveryRequests(this.light, options.now),
     );
   }
 

@@ -221,4 +221,15 @@ export const migrations: readonly string[] = [
   ) WITHOUT ROWID;
   ALTER TABLE login_failure_runs ADD COLUMN last_turn_at INTEGER NOT NULL DEFAULT 0;
   `,
+  `
+  -- Recovery requests waiting for the next beat, so that any instance's beat mails them and a
+  -- killed instance loses none of those it answered.
+  CREATE TABLE recovery_requests (
+    login_key TEXT PRIMARY KEY,
+    login TEXT NOT NULL,
+    language TEXT NOT NULL CHECK (language IN ('pt', 'en')),
+    queued_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX recovery_requests_by_time ON recovery_requests (queued_at);
+  `,
 ];

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openDatabase } from '../db/database.ts';
 import { PasswordHasher } from '../accounts/password-hasher.ts';
 import { startChildInstance } from '../testing/child-instance.ts';
-import { SERVICE, md5, signUpRecord, startTestApp, type TestApp } from '../testing/test-app.ts';
+import { SERVICE, md5, outboxMails, signUpRecord, startTestApp, type TestApp } from '../testing/test-app.ts';
 
 const global = { IdProject: 6, IdLingua: 1, IdPlataforma: 3 };
 let clock = Date.UTC(2027, 5, 1);
@@ -136,6 +136,25 @@ describe('two instances on one database', () => {
     b.app.db.prepare("UPDATE content_texts SET title = title || ' com xilofone' WHERE content_id = 1003 AND language = 'pt'").run();
     clock += 1000;
     expect(await found()).toBe(1);
+  });
+
+  it('a recovery asked twice of an instance that never reaches its beat is mailed by another, once', async () => {
+    expect(await signUp(a, 'lembrete@example.org', 'Palavra#Forte7')).toBe(2);
+    // Its beat is an hour away: it stands for an instance killed before its next beat.
+    const stalled = await startTestApp({ dbPath: a.settings.dbPath, recoveryMailCadenceMs: 3_600_000 }, { now: () => clock });
+    try {
+      for (const t of [stalled, stalled]) {
+        const answer = await call(t, '127.0.6.11', 'RecuperaPassword', { userInfo: { Login: 'lembrete@example.org' } });
+        expect(answer.RecuperaPasswordResult.ResultOperation).toBe(2);
+      }
+      await a.app.accounts.idle();
+      await b.app.accounts.idle();
+      const mails = [a, b].flatMap((t) => outboxMails(t.settings.outboxDir)).filter((mail) => mail.includes('To: lembrete@example.org'));
+      expect(mails).toHaveLength(1);
+      expect(outboxMails(stalled.settings.outboxDir)).toHaveLength(0);
+    } finally {
+      await stalled.close();
+    }
   });
 });
 
