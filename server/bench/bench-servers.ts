@@ -7,7 +7,7 @@ import Fastify from 'fastify';
 import { buildApp } from '../src/app.ts';
 import { defaultSettings } from '../src/settings.ts';
 
-const [email, digest, accounts = '1'] = process.argv.slice(2);
+const [email, digest, accounts = '1', listBody] = process.argv.slice(2);
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quendra-bench-'));
 // The bench's members all come from one loopback address: they sign up in a burst, past what one
 // client may create in a minute, and sign in side by side, past what one client may have checked at once.
@@ -15,9 +15,13 @@ const app = await buildApp({
   ...defaultSettings, dbPath: path.join(dir, 'bench.db'), outboxDir: path.join(dir, 'outbox'), wwwDir: path.join(dir, 'www'),
   signupsPerClientPerMinute: Number(accounts), signupsPerDay: Number(accounts), passwordChecksPerClient: Number(accounts),
 });
+// The bare route answers the very body the news list answers, so the two differ only in how it is made.
+const listed = listBody
+  ? await app.inject({ method: 'POST', url: '/Service/JsonServices/JsonService.svc/GetListaConteudos', payload: JSON.parse(listBody) })
+  : undefined;
+const sameBody: unknown = listed?.json() ?? {};
 const bare = Fastify({ logger: false });
-const fixed = { GetListaConteudosResult: { ResultOperation: 2, ResultObject: { ConteudosLista: [{ Conteudos: [] }] } } };
-bare.post('/fixed', async () => fixed);
+bare.post('/fixed', async () => sameBody);
 
 // One account per sign-in connection: members sign in side by side, each from their own session.
 for (let i = 0; i < Number(accounts); i++) {

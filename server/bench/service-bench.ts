@@ -1,4 +1,4 @@
-// Measures the service on loopback beside a bare Fastify route with a fixed JSON answer, in the same run,
+// Measures the service on loopback beside a bare Fastify route answering the news list's own JSON, in the same run,
 // so the figures compare as ratios whatever the machine. Run: npm run bench:service [-- seconds]
 import os from 'node:os';
 import readline from 'node:readline';
@@ -51,7 +51,7 @@ function signInOptions() {
 }
 
 const script = fileURLToPath(new URL('./bench-servers.ts', import.meta.url));
-const servers = spawn(process.execPath, ['--import', 'tsx', script, email, digest, String(signIns)], { stdio: ['pipe', 'pipe', 'inherit'] });
+const servers = spawn(process.execPath, ['--import', 'tsx', script, email, digest, String(signIns), listBody], { stdio: ['pipe', 'pipe', 'inherit'] });
 try {
   const line = await new Promise<string>((resolve, reject) => {
     readline.createInterface({ input: servers.stdout }).once('line', resolve);
@@ -64,7 +64,7 @@ try {
   await measure('warm-up', `${appUrl}${SERVICE}GetListaConteudos`, listBody, 1);
   await measure('warm-up', `${appUrl}${SERVICE}AutenticaUtilizador`, signInBody(email), 1);
 
-  const baseline = await measure('bare Fastify, fixed JSON', `${bareUrl}/fixed`, listBody, seconds);
+  const baseline = await measure('bare Fastify, the same JSON', `${bareUrl}/fixed`, listBody, seconds);
   const list = await measure('GetListaConteudos (12 news)', `${appUrl}${SERVICE}GetListaConteudos`, listBody, seconds);
   const signInUrl = `${appUrl}${SERVICE}AutenticaUtilizador`;
   const signIn = await measure(`AutenticaUtilizador, ${signIns} at once`, signInUrl, signInBody(email), seconds, signIns);

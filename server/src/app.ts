@@ -5,7 +5,10 @@ import type { Settings } from './settings.ts';
 import { openDatabase, type Database } from './db/database.ts';
 import { seedDatabase } from './seed/seed-database.ts';
 import { ContentStore } from './content/content-store.ts';
+import { refreshSearchIndex } from './content/search-index.ts';
 import { MenuStore } from './menu/menu-store.ts';
+import { AnswerCache } from './http/answer-cache.ts';
+import { ChangeWatch } from './db/change-watch.ts';
 import { AccountService, type AccountLog } from './accounts/account-service.ts';
 import { RecoveryMailer } from './mail/recovery-mailer.ts';
 import { recoveryLinkOrigin } from './mail/recovery-link-origin.ts';
@@ -48,6 +51,9 @@ export const redactedPaths = [
   '*.token',
 ];
 
+/** How stale a kept answer may grow after another writer changed what it holds. */
+const CHANGE_CHECK_MS = 1000;
+
 // One generated set serves every app built in this process.
 let media: DemoMediaLibrary | undefined;
 
@@ -55,6 +61,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Database;
     accounts: AccountService;
+    answers: AnswerCache;
   }
 }
 
@@ -140,18 +147,25 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   // Answers of a small size gain nothing from compression; the app's build files come precompressed.
   await app.register(fastifyCompress, { threshold: 1024, encodings: ['br', 'gzip'], globalDecompression: false });
 
+  // Another instance, or a hand on the database, may change content: its writes are seen within a second.
+  const answers = new AnswerCache(settings.answerCacheBytes, () => watch.check());
+  const watch = new ChangeWatch(db, { intervalMs: CHANGE_CHECK_MS, now: options.now ?? Date.now }, (part) => {
+    answers.clear(part);
+    if (part === 'content') refreshSearchIndex(db);
+  });
+  app.decorate('answers', answers);
   // What other origins may call, in a scope of its own: the answers there vary by the caller's
   // origin, and the app's own files, which a service worker keeps, must not.
   const library = media;
   await app.register(async (service) => {
     if (otherOrigins.length > 0) await service.register(fastifyCors, () => corsDelegator(otherOrigins));
-    await service.register(contentRoutes, { content: new ContentStore(db, settings.publicBaseUrl) });
-    await service.register(menuRoutes, { menu: new MenuStore(db) });
+    await service.register(contentRoutes, { content: new ContentStore(db, settings.publicBaseUrl), answers });
+    await service.register(menuRoutes, { menu: new MenuStore(db), answers });
     // Sign-up and profile update carry a picture; every other body is small.
     await service.register(accountRoutes, { accounts, pictureBodyLimit: settings.pictureMaxBase64Length + settings.bodyLimit });
     await service.register(apiRoutes, { accounts });
     await service.register(pushRoutes, { db, settings: loadPushSettings() });
-    await service.register(publicFilesRoutes, { publicDir: settings.publicDir, media: library, accounts });
+    await service.register(publicFilesRoutes, { publicDir: settings.publicDir, media: library, accounts, now: options.now ?? Date.now });
   });
   await app.register(passwordResetRoutes, { accounts });
   await app.register(appLinkRoutes, { links: settings.appLinks });

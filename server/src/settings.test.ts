@@ -57,4 +57,11 @@ describe('settings', () => {
     expect(defaultSettings.bodyLimit).toBeLessThanOrEqual(16 * 1024);
     expect(defaultSettings.pictureMaxBase64Length).toBeGreaterThan(defaultSettings.bodyLimit);
   });
+
+  it('keep up to ANSWER_CACHE_MB of answers in memory, none with 0, 32 MB unless told', () => {
+    expect(defaultSettings.answerCacheBytes).toBe(32 * 1024 * 1024);
+    expect(loadSettings({ ANSWER_CACHE_MB: '8' }).answerCacheBytes).toBe(8 * 1024 * 1024);
+    expect(loadSettings({ ANSWER_CACHE_MB: '0' }).answerCacheBytes).toBe(0);
+    expect(() => loadSettings({ ANSWER_CACHE_MB: 'lots' })).toThrow(/ANSWER_CACHE_MB must be a whole number/);
+  });
 });

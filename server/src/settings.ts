@@ -43,6 +43,8 @@ export interface Settings {
   bodyLimit: number;
   /** Largest profile picture accepted, as Base64 text length. */
   pictureMaxBase64Length: number;
+  /** Bytes of content and menu answers kept in memory, serialized and compressed; 0 keeps none. */
+  answerCacheBytes: number;
   /** Prefix of media addresses in records; empty keeps them root-relative to this host. */
   publicBaseUrl: string;
   /** Longest wait of one login from one client after failed sign-ins (the waits double from 1 s). */
@@ -101,6 +103,7 @@ export const defaultSettings: Settings = {
   sessionTtlHours: 720,
   bodyLimit: 16 * 1024,
   pictureMaxBase64Length: 512 * 1024,
+  answerCacheBytes: 32 * 1024 * 1024,
   publicBaseUrl: '',
   loginMaxDelayMinutes: 15,
   loginMaxConsecutiveFailures: 100,
@@ -209,6 +212,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (ttl) settings.sessionTtlHours = integer('SESSION_TTL_HOURS', ttl, 1, 24 * 366);
   const bodyLimit = value('BODY_LIMIT');
   if (bodyLimit) settings.bodyLimit = integer('BODY_LIMIT', bodyLimit, 1024, 64 * 1024 * 1024);
+  const cacheMb = value('ANSWER_CACHE_MB');
+  if (cacheMb) settings.answerCacheBytes = integer('ANSWER_CACHE_MB', cacheMb, 0, 4096) * 1024 * 1024;
   const base = value('PUBLIC_BASE_URL');
   if (base) {
     if (!/^https?:\/\/[^/\s]+$/.test(base.replace(/\/$/, ''))) {

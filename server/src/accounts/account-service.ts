@@ -1,5 +1,5 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { Database } from '../db/database.ts';
+import { openLightConnection, type Database } from '../db/database.ts';
 import type { Language } from '../seed/demo-types.ts';
 import type { SignupMode } from '../settings.ts';
 import type { RecoveryMailer } from '../mail/recovery-mailer.ts';
@@ -8,6 +8,7 @@ import { AccountStore, type ProfileChange, type ResetLinkState, type StoredPictu
 import { LoginThrottle } from './login-throttle.ts';
 import { PasswordCheckGate, type CheckLimits } from './password-check-gate.ts';
 import { CadenceQueue } from './cadence-queue.ts';
+import { RecoveryRequests, type RecoveryRequest } from './recovery-requests.ts';
 import { SignUpLimit } from './sign-up-limit.ts';
 import { PasswordHasher, type HashCost } from './password-hasher.ts';
 import { newPasswordProblem, type PasswordProblem } from './new-password-rules.ts';
@@ -151,17 +152,19 @@ export class AccountService {
   private readonly checks: PasswordCheckGate;
   private readonly signUps: SignUpLimit;
   /** Recovery requests, looked up and mailed on the queue's beat; closing sends what is left. */
-  private readonly recoveries: CadenceQueue<{ login: string; language: Language }>;
+  private readonly recoveries: CadenceQueue<RecoveryRequest>;
   private lastPurge = -Infinity;
+  private readonly light: Database;
 
   constructor(
-    db: Database,
+    private readonly db: Database,
     private readonly mailer: RecoveryMailer,
     private readonly options: AccountOptions,
     private readonly log: AccountLog,
   ) {
     this.store = new AccountStore(db, options.maxSessions);
-    this.throttle = new LoginThrottle(db, {
+    this.light = openLightConnection(db);
+    this.throttle = new LoginThrottle(db, this.light, {
       maxDelayMs: options.loginMaxDelayMs,
       maxConsecutiveFailures: options.loginMaxConsecutiveFailures,
       slowedIntervalMs: options.loginSlowedIntervalMs,
@@ -174,6 +177,7 @@ export class AccountService {
       ({ login, language }) => this.mailResetLink(login, language).catch((error: unknown) => {
         this.log('password recovery failed', { error: (error as Error).message });
       }),
+      new RecoveryRequests(this.light, options.now),
     );
   }
 
@@ -191,9 +195,15 @@ export class AccountService {
       this.log('sign-in refused before the password check', { reason: refusal });
       return outcome(ResultOperationCode.Error);
     }
+    // A client with all its checks under way is turned away before anything is written for it.
+    this.checks.admit(client);
     const digest = passwordDigest(password);
     const user = this.store.findByLogin(key);
     const done = this.throttle.begin(key, client, now);
+    if (typeof done === 'string') {
+      this.log('sign-in refused before the password check', { reason: done });
+      return outcome(ResultOperationCode.Error);
+    }
     let matches: boolean;
     let upgraded = null as string | null;
     try {
@@ -358,6 +368,7 @@ export class AccountService {
   async close(): Promise<void> {
     this.recoveries.stop();
     await this.recoveries.drain();
+    if (this.light !== this.db) this.light.close();
   }
 
   private async mailResetLink(login: string, language: Language): Promise<void> {
@@ -376,10 +387,15 @@ export class AccountService {
     }
     const token = newSecret('qr');
     const tokenHash = hashSecret(token);
-    this.store.transaction(() => {
+    const opened = this.store.transaction(() => {
+      // Another instance's beat may have mailed this login since the look above.
+      const latest = this.store.lastRecovery(key);
+      if (latest !== undefined && now - latest < this.options.recoveryIntervalMs) return false;
       this.store.openResetLink(user.id, tokenHash, language, now, now + this.options.resetLinkTtlMs);
       this.store.recordRecovery(key, now);
+      return true;
     })();
+    if (!opened) return;
     try {
       const destination = await this.mailer.send({
         to: user.email,

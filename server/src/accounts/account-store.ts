@@ -42,11 +42,19 @@ export interface StoredPicture {
 
 /** The account tables, reached only through prepared statements. */
 export class AccountStore {
-  readonly transaction: Database['transaction'];
   private readonly statements;
 
-  constructor(db: Database, private readonly maxSessions = 10) {
-    this.transaction = db.transaction.bind(db);
+  /**
+   * Every account transaction reads before it writes, so it takes the write lock first:
+   * another process on the same database then waits its turn (busy_timeout) rather than
+   * failing on a snapshot that the other's commit made stale.
+   */
+  readonly transaction = <Result>(work: () => Result): (() => Result) => {
+    const transaction = this.db.transaction(work);
+    return () => transaction.immediate();
+  };
+
+  constructor(private readonly db: Database, private readonly maxSessions = 10) {
     this.statements = {
       byKey: db.prepare('SELECT * FROM users WHERE login_key = ?'),
       byId: db.prepare('SELECT * FROM users WHERE id = ?'),

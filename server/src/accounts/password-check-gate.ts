@@ -35,10 +35,17 @@ export class PasswordCheckGate {
 
   constructor(private readonly limits: CheckLimits) {}
 
+  /** Throws as `run` would when the client already has all its checks running or waiting; nothing is taken. */
+  admit(client: string): void {
+    if ((this.clients.get(client) ?? 0) >= this.limits.perClient) {
+      throw new ServiceBusyError(429, 'Too many password checks from this client at once; try again shortly.');
+    }
+  }
+
   /** Runs `work` in a turn; `client` is the caller's address. */
   async run<T>(client: string, work: () => Promise<T>): Promise<T> {
+    this.admit(client);
     const held = this.clients.get(client) ?? 0;
-    if (held >= this.limits.perClient) throw new ServiceBusyError(429, 'Too many password checks from this client at once; try again shortly.');
     this.clients.set(client, held + 1);
     try {
       await this.turn();

@@ -8,8 +8,11 @@ import { startTestApp, type TestApp } from '../testing/test-app.ts';
 import { publishItem, validatePublishedItem } from './content-publisher.ts';
 
 let t: TestApp;
+// The running service reads the database's write counts once a second; the test moves that second on.
+let clock = Date.now();
+const aSecondLater = () => (clock += 1_000);
 beforeAll(async () => {
-  t = await startTestApp();
+  t = await startTestApp({}, { now: () => clock });
 });
 afterAll(async () => {
   await t.close();
@@ -57,8 +60,12 @@ const detailOf = async (id: number, language: number) =>
   (await t.call('GetDadosConteudo', { idConteudo: id }, language)).json.GetDadosConteudoResult.ResultObject;
 
 describe('a published item', () => {
-  it('is at once in its list, its detail and the search, in each language, and a second file replaces it', async () => {
+  it('is in its list, its detail and the search within a second, in each language, and a second file replaces it', async () => {
+    // Answers already kept by the running service, which the publication must not leave stale.
+    await listOf(2, 1);
+    await search('cloister', 2);
     expect(publishItem(t.app.db, validatePublishedItem(t.app.db, concert).item!)).toEqual({ replaced: false });
+    aSecondLater();
 
     expect((await listOf(2, 1)).find((item) => item.Id === 9001)).toEqual({
       Id: 9001, IdCategoria: 2, Titulo: 'Concerto de Ano Novo no claustro', DataInicio: '9 de janeiro de 2027',
@@ -75,6 +82,7 @@ describe('a published item', () => {
 
     const moved = { ...concert, IdCategoria: 1, DataInicio: '2027-01-10T19:00:00Z', Titulo: 'Concerto adiado', Traducoes: undefined };
     expect(publishItem(t.app.db, validatePublishedItem(t.app.db, moved).item!)).toEqual({ replaced: true });
+    aSecondLater();
     expect((await listOf(2, 1)).map((item) => item.Id)).not.toContain(9001);
     expect((await listOf(1, 2)).find((item) => item.Id === 9001)).toMatchObject({
       // Without a translation English readers see the Portuguese text; a time makes the date show it.
@@ -145,6 +153,7 @@ describe('the publishing command', () => {
           data: { onActionClick: { default: { operation: 'navigateLastFocusedOrOpen', url: '/home/common/list/details/9004?idCategory=2' } } },
         }),
       }]);
+      aSecondLater();
       expect((await listOf(2, 1)).map((item) => item.Id)).toContain(9004);
     } finally {
       await pushService.close();

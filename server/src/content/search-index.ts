@@ -6,20 +6,34 @@ const LANGUAGES: readonly Language[] = ['pt', 'en'];
 /** Raised whenever the way the text is folded changes, so that older indexes are rebuilt. */
 const INDEX_VERSION = '1';
 const VERSION_KEY = 'search_index_version';
+/** The count of content writes that the index was built from: a write since, by anyone, makes it stale. */
+const WRITES_KEY = 'search_index_content_writes';
+
+function contentWrites(db: Database): string {
+  return String(db.prepare("SELECT value FROM change_counters WHERE part = 'content'").pluck().get());
+}
 
 /**
  * Keeps content_search in step with the content texts: one row per item and language
  * holding the text a reader of that language sees (the translation, or the Portuguese
  * where there is none), folded in this code rather than by SQLite, so that search words
- * and texts are folded by one rule. The seed, run before the content store opens, is
- * the only writer of content, so a check when the store opens keeps the index whole.
+ * and texts are folded by one rule. It is checked when the store opens and whenever the
+ * count of content writes moves, so an edit made through any instance, or by hand, is
+ * found by a search as soon as the edited answers are sent.
  */
 export function refreshSearchIndex(db: Database): void {
-  const version = db.prepare('SELECT value FROM meta WHERE key = ?').pluck().get(VERSION_KEY);
-  const indexed = db.prepare('SELECT count(*) FROM content_search').pluck().get() as number;
-  const items = db.prepare('SELECT count(*) FROM contents').pluck().get() as number;
-  if (version === INDEX_VERSION && indexed === items * LANGUAGES.length) return;
-  rebuildSearchIndex(db);
+  const whole = () => {
+    const version = db.prepare('SELECT value FROM meta WHERE key = ?').pluck().get(VERSION_KEY);
+    const indexed = db.prepare('SELECT count(*) FROM content_search').pluck().get() as number;
+    const items = db.prepare('SELECT count(*) FROM contents').pluck().get() as number;
+    const writes = db.prepare('SELECT value FROM meta WHERE key = ?').pluck().get(WRITES_KEY);
+    return version === INDEX_VERSION && indexed === items * LANGUAGES.length && writes === contentWrites(db);
+  };
+  if (whole()) return;
+  // Instances starting together rebuild one after the other; the later ones find it whole.
+  db.transaction(() => {
+    if (!whole()) rebuildSearchIndex(db);
+  }).immediate();
 }
 
 export function rebuildSearchIndex(db: Database): void {
@@ -36,7 +50,8 @@ export function rebuildSearchIndex(db: Database): void {
         insert.run(row.id * LANGUAGES.length + offset, searchableText(row.title, row.description_html), row.id, language);
       }
     });
-    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value')
-      .run(VERSION_KEY, INDEX_VERSION);
+    const setMeta = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value');
+    setMeta.run(VERSION_KEY, INDEX_VERSION);
+    setMeta.run(WRITES_KEY, contentWrites(db));
   })();
 }

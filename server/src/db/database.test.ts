@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase } from './database.ts';
@@ -54,6 +54,26 @@ describe('the database file', () => {
     expect(JSON.parse(output).RegistaUtilizadorResult.ResultOperation).toBe(2);
     const db = openDatabase(file);
     expect(db.prepare('SELECT login FROM users').pluck().all()).toEqual(['crash@example.org']);
+    db.close();
+  });
+
+  it('is migrated and seeded once when several instances start together on a new file', async () => {
+    const file = tempDb();
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    const script = fileURLToPath(new URL('../testing/open-database-once.ts', import.meta.url));
+    // The processes load first, then all open the file at one moment.
+    const startAt = String(Date.now() + 3000);
+    const runs = Array.from({ length: 6 }, () => new Promise<string>((resolve, reject) => {
+      execFile(process.execPath, ['--import', 'tsx', script, file, startAt], { encoding: 'utf8' }, (error, stdout, stderr) => {
+        if (error) reject(new Error(stderr || error.message));
+        else resolve(stdout);
+      });
+    }));
+    const outcomes = await Promise.all(runs);
+    expect(outcomes.filter((outcome) => outcome === 'seeded')).toHaveLength(1);
+    const db = openDatabase(file);
+    expect(db.pragma('user_version', { simple: true })).toBe(migrations.length);
+    expect(db.prepare('SELECT count(*) FROM contents').pluck().get()).toBe(55);
     db.close();
   });
 });

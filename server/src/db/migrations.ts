@@ -1,3 +1,22 @@
+/** Tables whose every write empties the kept answers of their part, on every instance. */
+const watchedTables: ReadonlyArray<readonly [table: string, part: 'content' | 'menu']> = [
+  ['categories', 'content'],
+  ['contents', 'content'],
+  ['content_texts', 'content'],
+  ['sub_contents', 'content'],
+  ['sub_content_texts', 'content'],
+  ['sub_content_files', 'content'],
+  ['menu_entries', 'menu'],
+  ['menu_resources', 'menu'],
+];
+
+/** Each written row counts once for its part: answers kept in memory hold while the count stands still. */
+function changeCounterTriggers(): string {
+  return watchedTables.flatMap(([table, part]) => ['INSERT', 'UPDATE', 'DELETE'].map((event) => `
+  CREATE TRIGGER ${table}_${event.toLowerCase()}_counted AFTER ${event} ON ${table}
+  BEGIN UPDATE change_counters SET value = value + 1 WHERE part = '${part}'; END;`)).join('\n');
+}
+
 /**
  * Schema history. Each entry runs once, in order, inside its own transaction; the
  * database's user_version records how many have run. Never edit an entry that has
@@ -199,5 +218,36 @@ export const migrations: readonly string[] = [
     created_at INTEGER NOT NULL,
     updated_at INTEGER NOT NULL
   ) WITHOUT ROWID;
+  `,
+  `
+  -- Writes to content and menus, counted so that every instance can tell when its kept answers are stale.
+  CREATE TABLE change_counters (
+    part TEXT PRIMARY KEY,
+    value INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  INSERT INTO change_counters (part, value) VALUES ('content', 0), ('menu', 0);
+  ${changeCounterTriggers()}
+  `,
+  `
+  -- Which login and client has a password check under way, and when a slowed login last had its
+  -- turn: in the database, so that instances sharing it give a burst one check and a slowed login one turn.
+  CREATE TABLE login_checks (
+    login_key TEXT NOT NULL,
+    client TEXT NOT NULL,
+    started_at INTEGER NOT NULL,
+    PRIMARY KEY (login_key, client)
+  ) WITHOUT ROWID;
+  ALTER TABLE login_failure_runs ADD COLUMN last_turn_at INTEGER NOT NULL DEFAULT 0;
+  `,
+  `
+  -- Recovery requests waiting for the next beat, so that any instance's beat mails them and a
+  -- killed instance loses none of those it answered.
+  CREATE TABLE recovery_requests (
+    login_key TEXT PRIMARY KEY,
+    login TEXT NOT NULL,
+    language TEXT NOT NULL CHECK (language IN ('pt', 'en')),
+    queued_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX recovery_requests_by_time ON recovery_requests (queued_at);
   `,
 ];

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { ContentStore, ContentPage } from '../content/content-store.ts';
+import type { ContentDetail, ContentStore, ContentPage, ListQuery } from '../content/content-store.ts';
+import type { AnswerCache } from '../http/answer-cache.ts';
 import { contentLanguage } from '../content/content-language.ts';
 import {
   contentDetailAnswer, contentDetailBody, contentListAnswer, contentListBody, contentListByCategoriesAnswer,
@@ -27,12 +28,22 @@ function categoryList(value: number[] | number | string): number[] {
   return value.split(/[,;]/).map((part) => Number(part.trim()));
 }
 
-export const contentRoutes: FastifyPluginAsync<{ content: ContentStore }> = async (app, { content }) => {
+/** The members of a query that shape its answer, in one order: equal queries written differently share a key. */
+function queryKey(operation: string, query: ListQuery): string {
+  const { categories, page, pageSize, descending, year, month, language } = query;
+  return JSON.stringify([operation, categories, page, pageSize, descending, year, month, language]);
+}
+
+/**
+ * Every answer but a search is sent from memory once made: searches are as many as the
+ * words people type, and would push the lists and items out.
+ */
+export const contentRoutes: FastifyPluginAsync<{ content: ContentStore; answers: AnswerCache }> = async (app, { content, answers }) => {
   app.post<{ Body: ContentListBody }>(`${SERVICE_BASE}GetListaConteudos`, {
     schema: { body: contentListBody, response: { 200: contentListAnswer } },
-  }, async (request) => {
+  }, async (request, reply) => {
     const body = request.body;
-    const page = content.list({
+    const query: ListQuery = {
       categories: [body.idCategoria],
       page: body.numPagina,
       pageSize: body.numRegistos,
@@ -40,37 +51,51 @@ export const contentRoutes: FastifyPluginAsync<{ content: ContentStore }> = asyn
       ...dateFilter(body),
       filter: null,
       language: contentLanguage(body.Global.IdLingua),
-    });
-    return { GetListaConteudosResult: listResult(page, body.idCategoria) };
+    };
+    return answers.send(request, reply, 'content', queryKey('GetListaConteudos', query), () => ({
+      answer: { GetListaConteudosResult: listResult(content.list(query), body.idCategoria) },
+      keep: true,
+    }));
   });
 
   app.post<{ Body: ContentListByCategoriesBody }>(`${SERVICE_BASE}GetListaConteudosByCategorias`, {
     schema: { body: contentListByCategoriesBody, response: { 200: contentListByCategoriesAnswer } },
-  }, async (request) => {
+  }, async (request, reply) => {
     const body = request.body;
-    const filter = body.valorFiltro?.trim() || null;
-    const page = content.list({
+    const query: ListQuery = {
       categories: categoryList(body.idsCategorias),
       page: body.numPagina,
       pageSize: body.numRegistos,
       descending: body.ordenacaoDescendente ?? true,
       ...dateFilter(body),
-      filter,
+      filter: body.valorFiltro?.trim() || null,
       language: contentLanguage(body.Global.IdLingua),
-    });
-    return { GetListaConteudosByCategoriasResult: listResult(page, null) };
+    };
+    const answer = () => ({ GetListaConteudosByCategoriasResult: listResult(content.list(query), null) });
+    if (query.filter !== null) {
+      // Not kept, but an edit seen by the others must reach the search index here too.
+      await answers.refresh();
+      return answer();
+    }
+    return answers.send(request, reply, 'content', queryKey('GetListaConteudosByCategorias', query), () => ({ answer: answer(), keep: true }));
   });
 
   app.post<{ Body: ContentDetailBody }>(`${SERVICE_BASE}GetDadosConteudo`, {
     schema: { body: contentDetailBody, response: { 200: contentDetailAnswer } },
-  }, async (request) => {
+  }, async (request, reply) => {
     const id = Number(String(request.body.idConteudo).trim());
-    const detail = Number.isSafeInteger(id) ? content.detail(id, contentLanguage(request.body.Global.IdLingua)) : null;
-    return {
+    const language = contentLanguage(request.body.Global.IdLingua);
+    const answer = (detail: ContentDetail | null) => ({
       GetDadosConteudoResult: {
         ResultOperation: detail ? ResultOperationCode.Success : ResultOperationCode.NoData,
         ResultObject: detail,
       },
-    };
+    });
+    if (!Number.isSafeInteger(id)) return answer(null);
+    // Unknown items are not kept: made-up identifiers would push the real ones out.
+    return answers.send(request, reply, 'content', JSON.stringify(['GetDadosConteudo', id, language]), () => {
+      const detail = content.detail(id, language);
+      return { answer: answer(detail), keep: detail !== null };
+    });
   });
 };

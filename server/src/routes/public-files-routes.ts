@@ -2,14 +2,21 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { AccountService } from '../accounts/account-service.ts';
 import type { DemoMediaLibrary, MediaFile } from '../media/demo-media-library.ts';
+import path from 'node:path';
 import { errorEnvelope } from '../http/error-envelope.ts';
+import { FileInMemory } from '../http/file-in-memory.ts';
 import { PUBLIC_FILES } from './service-paths.ts';
 
 interface PublicFilesOptions {
   publicDir: string;
   media: DemoMediaLibrary;
   accounts: AccountService;
+  /** The clock by which the remote configuration is looked at again, at most once a second. */
+  now: () => number;
 }
+
+/** The remote configuration that every start of the app asks for. */
+const CONFIG_FILE = 'Configs/zelto/config.json';
 
 /**
  * Sends an in-memory file with validators and, when `ranges` allows, single byte ranges (audio
@@ -36,7 +43,12 @@ function sendMedia(request: FastifyRequest, reply: FastifyReply, file: MediaFile
  * Everything under /publicfiles/: the demo media generated in memory, profile pictures from
  * the database, and the published files on disk (remote configuration, privacy policy, embeds).
  */
-export const publicFilesRoutes: FastifyPluginAsync<PublicFilesOptions> = async (app, { publicDir, media, accounts }) => {
+export const publicFilesRoutes: FastifyPluginAsync<PublicFilesOptions> = async (app, { publicDir, media, accounts, now }) => {
+  const config = new FileInMemory(path.join(publicDir, CONFIG_FILE), {
+    intervalMs: 1000, now, contentType: 'application/json; charset=utf-8', cacheControl: 'no-cache',
+  });
+  app.get(`${PUBLIC_FILES}${CONFIG_FILE}`, async (request, reply) => config.send(request, reply));
+
   app.get(`${PUBLIC_FILES}images/*`, async (request, reply) => {
     const file = media.get(request.url.split('?')[0]);
     if (!file) return reply.code(404).send(errorEnvelope('No such file.'));

@@ -9,8 +9,8 @@ const SEED_VERSION = '1';
 
 /** Fills an empty database with the demo content and menu; a seeded database is left as it is. */
 export function seedDatabase(db: Database): boolean {
-  const done = db.prepare('SELECT value FROM meta WHERE key = ?').get(SEED_KEY) as { value: string } | undefined;
-  if (done) return false;
+  const seeded = db.prepare('SELECT value FROM meta WHERE key = ?');
+  if (seeded.get(SEED_KEY)) return false;
 
   const insertCategory = db.prepare('INSERT INTO categories (id, name_key) VALUES (?, ?)');
   const insertContent = db.prepare('INSERT INTO contents (id, category_id, starts_at, shows_time) VALUES (?, ?, ?, ?)');
@@ -45,7 +45,9 @@ export function seedDatabase(db: Database): boolean {
     entry.items?.forEach((item, index) => addMenu(item, entry.id, index + 1));
   };
 
-  db.transaction(() => {
+  // Looked at again under the write lock: another instance starting beside this one may have seeded meanwhile.
+  return db.transaction(() => {
+    if (seeded.get(SEED_KEY)) return false;
     for (const category of demoCategories) insertCategory.run(category.id, category.nameKey);
     let subContentId = 1;
     for (const item of demoContents) {
@@ -71,6 +73,6 @@ export function seedDatabase(db: Database): boolean {
     }
     demoMenu.forEach((entry, index) => addMenu(entry, null, index + 1));
     db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(SEED_KEY, SEED_VERSION);
-  })();
-  return true;
+    return true;
+  }).immediate();
 }
