@@ -31,6 +31,16 @@ if (existsSync(join(root, 'server', 'package.json'))) {
     }),
   });
 }
+// The service's tests shared by both engines, again on a private PostgreSQL cluster that the
+// script starts and stops itself; where no cluster can be had it says so and counts nothing.
+let postgresSkipped = false;
+if (existsSync(join(root, 'server', 'scripts', 'test-postgres.mjs'))) {
+  const status = run('service on PostgreSQL', process.execPath, [
+    join('scripts', 'test-postgres.mjs'), '--reporter=default', '--reporter=json', `--outputFile=${join(results, 'server-postgres.json')}`,
+  ], { cwd: join(root, 'server') });
+  if (status === 77) postgresSkipped = true;
+  else suites.push({ name: 'service on PostgreSQL', file: 'server-postgres.json', status });
+}
 // The service's request and answer types come from its schemas; its tests are checked against them.
 const serviceTypes = existsSync(join(root, 'server', 'package.json'))
   ? run('service types', 'npx', ['tsc', '--noEmit'], { cwd: join(root, 'server') })
@@ -50,6 +60,7 @@ if (build === 0) {
 let passed = serviceTypes === 0 ? 1 : 0;
 let failed = (build === 0 ? 0 : 1) + (serviceTypes === 0 ? 0 : 1);
 console.log(`service types: ${serviceTypes === 0 ? 'checked' : 'failed'}`);
+if (postgresSkipped) console.log('service on PostgreSQL: skipped (no PostgreSQL cluster could be started; see its line above), counted as neither passed nor failed');
 for (const suite of suites) {
   const file = join(results, suite.file);
   if (!existsSync(file)) {

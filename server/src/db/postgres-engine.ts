@@ -1,0 +1,102 @@
+import pg from 'pg';
+import type { PoolClient } from 'pg';
+import type { RunResult, SqlEngine, SqlQueries, SqlValue } from './sql-engine.ts';
+
+// BIGINT columns hold milliseconds and counts, all far below 2^53: they come back as numbers,
+// as they do from SQLite, rather than as strings.
+const types = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === pg.types.builtins.INT8 ? Number : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+/**
+ * A statement's `?` parameters as PostgreSQL's `$1`, `$2`… A `?` inside a quoted literal or
+ * name stays as it is, so no text a statement holds is read as a parameter.
+ */
+export function numberedParameters(sql: string): string {
+  let out = '';
+  let count = 0;
+  let quote: string | null = null;
+  for (const char of sql) {
+    if (quote) {
+      if (char === quote) quote = null;
+      out += char;
+    } else if (char === "'" || char === '"') {
+      quote = char;
+      out += char;
+    } else if (char === '?') {
+      out += `$${++count}`;
+    } else {
+      out += char;
+    }
+  }
+  return out;
+}
+
+function queriesOf(client: pg.Pool | PoolClient): SqlQueries {
+  const query = (sql: string, params: readonly SqlValue[] = []) => client.query(numberedParameters(sql), params as unknown[]);
+  return {
+    all: async <Row>(sql: string, params?: readonly SqlValue[]) => (await query(sql, params)).rows as Row[],
+    get: async <Row>(sql: string, params?: readonly SqlValue[]) => (await query(sql, params)).rows[0] as Row | undefined,
+    run: async (sql: string, params?: readonly SqlValue[]): Promise<RunResult> => ({ changes: (await query(sql, params)).rowCount ?? 0 }),
+  };
+}
+
+/** The engine over a pool of connections to one PostgreSQL database, shared by any number of instances. */
+export class PostgresEngine implements SqlEngine {
+  readonly kind = 'postgres';
+  readonly forUpdate = ' FOR UPDATE';
+  private readonly pool: pg.Pool;
+  private readonly direct: SqlQueries;
+
+  constructor(url: string, options: { maxConnections?: number } = {}) {
+    this.pool = new pg.Pool({ connectionString: url, max: options.maxConnections ?? 10, types });
+    // A connection the server ends while idle must not take the process down; the next query opens another.
+    this.pool.on('error', () => undefined);
+    this.direct = queriesOf(this.pool);
+  }
+
+  all<Row>(sql: string, params?: readonly SqlValue[]): Promise<Row[]> {
+    return this.direct.all<Row>(sql, params);
+  }
+
+  get<Row>(sql: string, params?: readonly SqlValue[]): Promise<Row | undefined> {
+    return this.direct.get<Row>(sql, params);
+  }
+
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
+    return this.direct.run(sql, params);
+  }
+
+  async transaction<T>(work: (tx: SqlQueries) => Promise<T>): Promise<T> {
+    const client = await this.pool.connect();
+    let broken: unknown;
+    try {
+      await client.query('BEGIN');
+      const value = await work(queriesOf(client));
+      await client.query('COMMIT');
+      return value;
+    } catch (error) {
+      await client.query('ROLLBACK').catch((rollbackError: unknown) => (broken = rollbackError));
+      throw error;
+    } finally {
+      // A connection whose rollback failed is in an unknown state: it is closed, not reused.
+      client.release(broken instanceof Error ? broken : undefined);
+    }
+  }
+
+  /**
+   * A transaction that first takes a transaction-level advisory lock named after the work: it
+   * is let go at commit or rollback, and by the server if this instance dies holding it.
+   */
+  exclusively<T>(name: string, work: (tx: SqlQueries) => Promise<T>): Promise<T> {
+    return this.transaction(async (tx) => {
+      await tx.get('SELECT pg_advisory_xact_lock(hashtext(?))', [name]);
+      return work(tx);
+    });
+  }
+
+  close(): Promise<void> {
+    return this.pool.end();
+  }
+}

@@ -1,0 +1,79 @@
+import type { Database } from 'better-sqlite3';
+import type { RunResult, SqlEngine, SqlQueries, SqlValue } from './sql-engine.ts';
+
+/**
+ * The engine over one better-sqlite3 connection. A transaction stays open across the awaits of
+ * its work, so while it runs every other statement on this connection waits for it to end:
+ * otherwise a statement of another request would land inside it (and in its rollback).
+ */
+export class SqliteEngine implements SqlEngine {
+  readonly kind = 'sqlite';
+  readonly forUpdate = '';
+  private turn: Promise<unknown> = Promise.resolve();
+  /** Transactions asked for and not yet ended; a statement outside them waits while there are any. */
+  private pending = 0;
+  private readonly direct: SqlQueries;
+
+  constructor(private readonly db: Database) {
+    this.direct = {
+      all: async <Row>(sql: string, params: readonly SqlValue[] = []) => this.db.prepare(sql).all(...params) as Row[],
+      get: async <Row>(sql: string, params: readonly SqlValue[] = []) => this.db.prepare(sql).get(...params) as Row | undefined,
+      run: async (sql: string, params: readonly SqlValue[] = []) => ({ changes: this.db.prepare(sql).run(...params).changes }),
+    };
+  }
+
+  /** The connection itself, for the parts of the service that still read it directly. */
+  get database(): Database {
+    return this.db;
+  }
+
+  async all<Row>(sql: string, params?: readonly SqlValue[]): Promise<Row[]> {
+    if (this.pending > 0) await this.idle();
+    return this.direct.all<Row>(sql, params);
+  }
+
+  async get<Row>(sql: string, params?: readonly SqlValue[]): Promise<Row | undefined> {
+    if (this.pending > 0) await this.idle();
+    return this.direct.get<Row>(sql, params);
+  }
+
+  async run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
+    if (this.pending > 0) await this.idle();
+    return this.direct.run(sql, params);
+  }
+
+  transaction<T>(work: (tx: SqlQueries) => Promise<T>): Promise<T> {
+    this.pending++;
+    const result = this.turn.then(async () => {
+      // IMMEDIATE takes the write lock at once, as PostgreSQL's row locks would at the first write.
+      this.db.exec('BEGIN IMMEDIATE');
+      try {
+        const value = await work(this.direct);
+        this.db.exec('COMMIT');
+        return value;
+      } catch (error) {
+        if (this.db.inTransaction) this.db.exec('ROLLBACK');
+        throw error;
+      } finally {
+        this.pending--;
+      }
+    });
+    this.turn = result.catch(() => undefined);
+    return result;
+  }
+
+  /** On one file the write lock of a transaction already keeps other instances out. */
+  exclusively<T>(_name: string, work: (tx: SqlQueries) => Promise<T>): Promise<T> {
+    return this.transaction(work);
+  }
+
+  async close(): Promise<void> {
+    if (this.pending > 0) await this.idle();
+    this.db.close();
+  }
+
+  /** Settles at once when no transaction is asked for, so the statement runs before any that is asked for later. */
+  private async idle(): Promise<void> {
+    while (this.pending > 0) await this.turn;
+  }
+}

@@ -1,0 +1,53 @@
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
+import { openDatabase } from '../db/database.ts';
+import { PostgresEngine } from '../db/postgres-engine.ts';
+import { migratePostgres } from '../db/postgres-migrations.ts';
+import type { SqlEngine } from '../db/sql-engine.ts';
+import { SqliteEngine } from '../db/sqlite-engine.ts';
+
+/** The PostgreSQL server the suite may use: `npm run test:postgres` starts one and names it here. */
+export const postgresUrl = process.env.DATABASE_URL && /^postgres(ql)?:\/\//i.test(process.env.DATABASE_URL) ? process.env.DATABASE_URL : undefined;
+
+/** The engines a shared test runs on: SQLite always, PostgreSQL when the suite has a server. */
+export const engineKinds: ReadonlyArray<SqlEngine['kind']> = postgresUrl ? ['sqlite', 'postgres'] : ['sqlite'];
+
+/** A fresh, empty database on the server, for one test; it is dropped by the returned function. */
+export async function freshPostgresDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
+  if (!postgresUrl) throw new Error('no PostgreSQL server for this run');
+  const name = `quendra_test_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: postgresUrl });
+  await admin.connect();
+  await admin.query(`CREATE DATABASE ${name}`);
+  await admin.end();
+  const url = new URL(postgresUrl);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    drop: async () => {
+      const again = new pg.Client({ connectionString: postgresUrl });
+      await again.connect();
+      await again.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await again.end();
+    },
+  };
+}
+
+/** A migrated, empty database on the given engine, closed (and on PostgreSQL dropped) by `close`. */
+export async function openTestEngine(kind: SqlEngine['kind']): Promise<{ engine: SqlEngine; url?: string; close: () => Promise<void> }> {
+  if (kind === 'sqlite') {
+    const engine = new SqliteEngine(openDatabase(':memory:'));
+    return { engine, close: () => engine.close() };
+  }
+  const database = await freshPostgresDatabase();
+  const engine = new PostgresEngine(database.url);
+  await migratePostgres(engine);
+  return {
+    engine,
+    url: database.url,
+    close: async () => {
+      await engine.close();
+      await database.drop();
+    },
+  };
+}
