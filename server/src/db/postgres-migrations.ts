@@ -205,15 +205,18 @@ export const postgresMigrations: readonly string[] = [
     value TEXT NOT NULL
   );
 
-  -- The words are folded by the service's own code before they are stored, so the 'simple'
-  -- configuration (no stemming, no stop words) keeps each as written; prefix queries (word:*)
-  -- find the words that start with a search word, as the prefix indexes do on SQLite.
+  -- The words are folded and cut into tokens (runs of letters and digits, as SQLite's tokenizer
+  -- cuts them) by the service's own code before they are stored, so the 'simple' configuration (no
+  -- stemming, no stop words) keeps each token as written and PostgreSQL's parser finds nothing
+  -- to join (addresses, hyphenated words); prefix queries (token:*) find the tokens that start
+  -- with a search word, as the prefix indexes do on SQLite.
   CREATE TABLE content_search (
     id BIGINT PRIMARY KEY,
     words TEXT NOT NULL,
+    tokens TEXT NOT NULL,
     content_id BIGINT NOT NULL,
     language TEXT NOT NULL,
-    document TSVECTOR GENERATED ALWAYS AS (to_tsvector('simple', words)) STORED
+    document TSVECTOR GENERATED ALWAYS AS (to_tsvector('simple', tokens)) STORED
   );
   CREATE INDEX content_search_by_document ON content_search USING GIN (document);
   CREATE INDEX content_search_by_language ON content_search (language, content_id);
