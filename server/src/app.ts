@@ -9,6 +9,8 @@ import { refreshSearchIndex } from './content/search-index.ts';
 import { MenuStore } from './menu/menu-store.ts';
 import { AnswerCache } from './http/answer-cache.ts';
 import { ChangeWatch } from './db/change-watch.ts';
+import type { SqlEngine } from './db/sql-engine.ts';
+import { SqliteEngine } from './db/sqlite-engine.ts';
 import { AccountService, type AccountLog } from './accounts/account-service.ts';
 import { RecoveryMailer } from './mail/recovery-mailer.ts';
 import { recoveryLinkOrigin } from './mail/recovery-link-origin.ts';
@@ -60,6 +62,8 @@ let media: DemoMediaLibrary | undefined;
 declare module 'fastify' {
   interface FastifyInstance {
     db: Database;
+    /** The same database through the query layer that the stores moved onto it use. */
+    sql: SqlEngine;
     accounts: AccountService;
     answers: AnswerCache;
   }
@@ -97,6 +101,9 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
 
   const db = openDatabase(settings.dbPath);
   app.decorate('db', db);
+  // Over the same connection: it is closed with the database below, not on its own.
+  const sql = new SqliteEngine(db);
+  app.decorate('sql', sql);
   if (seedDatabase(db)) app.log.info('database seeded with the demo content');
   media ??= new DemoMediaLibrary();
 
@@ -164,7 +171,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     // Sign-up and profile update carry a picture; every other body is small.
     await service.register(accountRoutes, { accounts, pictureBodyLimit: settings.pictureMaxBase64Length + settings.bodyLimit });
     await service.register(apiRoutes, { accounts });
-    await service.register(pushRoutes, { db, settings: loadPushSettings() });
+    await service.register(pushRoutes, { db, sql, settings: loadPushSettings() });
     await service.register(publicFilesRoutes, { publicDir: settings.publicDir, media: library, accounts, now: options.now ?? Date.now });
   });
   await app.register(passwordResetRoutes, { accounts });

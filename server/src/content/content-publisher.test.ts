@@ -141,7 +141,7 @@ describe('the publishing command', () => {
     const pushService = await startLocalPushService();
     try {
       const device = pushService.device('reader');
-      new PushSubscriptionStore(t.app.db).save({ endpoint: device.endpoint, p256dh: device.keys.p256dh, auth: device.keys.auth, categories: [2], language: 'en' });
+      await new PushSubscriptionStore(t.app.sql).save({ endpoint: device.endpoint, p256dh: device.keys.p256dh, auth: device.keys.auth, categories: [2], language: 'en' });
       fs.writeFileSync(path.join(t.dir, 'item.json'), JSON.stringify({ ...concert, Id: 9004 }));
       const run = await runPublish(['item.json'], { PUSH_ALLOW_LOOPBACK: '1' });
       expect(run.err).toBe('');

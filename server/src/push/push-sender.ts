@@ -1,5 +1,6 @@
 import webPush from 'web-push';
 import type { Database } from '../db/database.ts';
+import { SqliteEngine } from '../db/sqlite-engine.ts';
 import { alertPayload, type AlertItem } from './alert-payload.ts';
 import { endpointProblem } from './push-endpoint-rule.ts';
 import { PushSubscriptionStore, type StoredSubscription } from './push-subscription-store.ts';
@@ -43,8 +44,8 @@ export async function sendItemAlerts(
   settings: PushSettings,
   limits: SendLimits = defaultSendLimits,
 ): Promise<SendReport> {
-  const store = new PushSubscriptionStore(db);
-  const subscriptions = store.forCategory(item.categoryId);
+  const store = new PushSubscriptionStore(new SqliteEngine(db));
+  const subscriptions = await store.forCategory(item.categoryId);
   const keys = vapidKeys(db);
   const report: SendReport = { subscribers: subscriptions.length, sent: 0, removed: 0, failed: 0, notReached: 0 };
   const deadline = AbortSignal.timeout(limits.totalTimeoutMs);
@@ -73,7 +74,7 @@ export async function sendItemAlerts(
       if (status >= 200 && status < 300) {
         report.sent++;
       } else if (status === 404 || status === 410) {
-        if (store.delete(subscription.endpoint)) report.removed++;
+        if (await store.delete(subscription.endpoint)) report.removed++;
       } else {
         report.failed++;
       }

@@ -1,4 +1,4 @@
-import type { Database } from '../db/database.ts';
+import type { SqlQueries } from '../db/sql-engine.ts';
 import type { Language } from '../seed/demo-types.ts';
 
 /** A device that asked for alerts: where to send them, its encryption keys, what it wants and in which language. */
@@ -20,45 +20,42 @@ interface SubscriptionRow {
 
 /** The subscriptions, one per endpoint: a device that subscribes again replaces its earlier choice. */
 export class PushSubscriptionStore {
-  private readonly upsert;
-  private readonly remove;
-  private readonly byCategory;
-  private readonly count;
-  private readonly exists;
+  constructor(private readonly db: SqlQueries, private readonly now: () => number = Date.now) {}
 
-  constructor(db: Database, private readonly now: () => number = Date.now) {
-    this.upsert = db.prepare(`
+  async save(subscription: StoredSubscription): Promise<void> {
+    const now = this.now();
+    await this.db.run(`
       INSERT INTO push_subscriptions (endpoint, p256dh, auth, categories, language, created_at, updated_at)
-      VALUES (@endpoint, @p256dh, @auth, @categories, @language, @now, @now)
+      VALUES (?, ?, ?, ?, ?, ?, ?)
       ON CONFLICT (endpoint) DO UPDATE SET
         p256dh = excluded.p256dh, auth = excluded.auth, categories = excluded.categories,
-        language = excluded.language, updated_at = excluded.updated_at`);
-    this.remove = db.prepare('DELETE FROM push_subscriptions WHERE endpoint = ?');
-    this.byCategory = db.prepare(`
-      SELECT endpoint, p256dh, auth, categories, language FROM push_subscriptions
-      WHERE EXISTS (SELECT 1 FROM json_each(categories) WHERE value = ?)
-      ORDER BY created_at, endpoint`);
-    this.count = db.prepare('SELECT count(*) FROM push_subscriptions').pluck();
-    this.exists = db.prepare('SELECT 1 FROM push_subscriptions WHERE endpoint = ?').pluck();
-  }
-
-  save(subscription: StoredSubscription): void {
-    this.upsert.run({ ...subscription, categories: JSON.stringify([...new Set(subscription.categories)]), now: this.now() });
+        language = excluded.language, updated_at = excluded.updated_at`, [
+      subscription.endpoint, subscription.p256dh, subscription.auth,
+      JSON.stringify([...new Set(subscription.categories)]), subscription.language, now, now,
+    ]);
   }
 
   /** Whether the endpoint is new and the store already holds `limit` others. */
-  isFull(endpoint: string, limit: number): boolean {
-    return !this.exists.get(endpoint) && (this.count.get() as number) >= limit;
+  async isFull(endpoint: string, limit: number): Promise<boolean> {
+    if (await this.db.get('SELECT 1 AS found FROM push_subscriptions WHERE endpoint = ?', [endpoint])) return false;
+    const row = await this.db.get<{ n: number }>('SELECT count(*) AS n FROM push_subscriptions');
+    return row!.n >= limit;
   }
 
-  delete(endpoint: string): boolean {
-    return this.remove.run(endpoint).changes > 0;
+  async delete(endpoint: string): Promise<boolean> {
+    return (await this.db.run('DELETE FROM push_subscriptions WHERE endpoint = ?', [endpoint])).changes > 0;
   }
 
-  forCategory(categoryId: number): StoredSubscription[] {
-    return (this.byCategory.all(categoryId) as SubscriptionRow[]).map((row) => ({
-      ...row,
-      categories: JSON.parse(row.categories) as number[],
-    }));
+  /**
+   * The subscriptions that asked for the category. The category lists are read here rather
+   * than by the database, which keeps the statement alike on both engines; the store holds a
+   * bounded number of subscriptions, and alerts go out once per published item.
+   */
+  async forCategory(categoryId: number): Promise<StoredSubscription[]> {
+    const rows = await this.db.all<SubscriptionRow>(
+      'SELECT endpoint, p256dh, auth, categories, language FROM push_subscriptions ORDER BY created_at, endpoint');
+    return rows
+      .map((row) => ({ ...row, categories: JSON.parse(row.categories) as number[] }))
+      .filter((row) => row.categories.includes(categoryId));
   }
 }

@@ -32,7 +32,7 @@ const post = async <Answer>(operation: string, payload: unknown) => {
   return { status: response.statusCode, json: response.json<Answer>() };
 };
 const publicKey = async () => (await t.app.inject({ method: 'GET', url: PUSH + 'key' })).json<PushKeyAnswer>().publicKey;
-const subscribedEndpoints = (category: number) => new PushSubscriptionStore(t.app.db).forCategory(category).map((row) => row.endpoint);
+const subscribedEndpoints = async (category: number) => (await new PushSubscriptionStore(t.app.sql).forCategory(category)).map((row) => row.endpoint);
 const settings = { allowLoopback: true, subject: 'mailto:alertas@quendra.example.org' };
 
 const concert: AlertItem = {
@@ -66,15 +66,15 @@ describe('subscribing', () => {
   it('stores a device, updates it when it subscribes again, and removes it on unsubscribe', async () => {
     const subscription = pushService.device('changing');
     expect(await post<PushStatusAnswer>('subscribe', { subscription, categories: [2], language: 'pt' })).toEqual({ status: 200, json: { Status: 2 } });
-    expect(subscribedEndpoints(2)).toContain(subscription.endpoint);
-    expect(subscribedEndpoints(1)).not.toContain(subscription.endpoint);
+    expect(await subscribedEndpoints(2)).toContain(subscription.endpoint);
+    expect(await subscribedEndpoints(1)).not.toContain(subscription.endpoint);
 
     await post('subscribe', { subscription, categories: [1], language: 'en' });
     const rows = t.app.db.prepare('SELECT categories, language FROM push_subscriptions WHERE endpoint = ?').all(subscription.endpoint);
     expect(rows).toEqual([{ categories: '[1]', language: 'en' }]);
 
     expect(await post<PushStatusAnswer>('unsubscribe', { endpoint: subscription.endpoint })).toEqual({ status: 200, json: { Status: 2 } });
-    expect(subscribedEndpoints(1)).not.toContain(subscription.endpoint);
+    expect(await subscribedEndpoints(1)).not.toContain(subscription.endpoint);
     // Unsubscribing twice is no fault: the device may not know that it was already gone.
     expect((await post<PushStatusAnswer>('unsubscribe', { endpoint: subscription.endpoint })).json).toEqual({ Status: 2 });
   });
@@ -162,17 +162,17 @@ describe('sending the alert of a published item', () => {
       expect(push.headers['content-encoding']).toBe('aes128gcm');
       expect(push.headers.topic).toBe('item-9001');
     }
-    expect(subscribedEndpoints(2).sort()).toEqual([devices.news.endpoint, devices.both.endpoint, devices.busy.endpoint].sort());
+    expect((await subscribedEndpoints(2)).sort()).toEqual([devices.news.endpoint, devices.both.endpoint, devices.busy.endpoint].sort());
   });
 
   it('gives up what it cannot send within the round\'s time, without waiting on a silent push service', async () => {
     const silent = await import('node:http').then(({ createServer }) => createServer(() => undefined));
     await new Promise<void>((done) => silent.listen(0, '127.0.0.1', done));
     const port = (silent.address() as { port: number }).port;
-    const store = new PushSubscriptionStore(t.app.db);
+    const store = new PushSubscriptionStore(t.app.sql);
     const device = pushService.device('silent-keys');
     for (let index = 0; index < 3; index++) {
-      store.save({ endpoint: `http://127.0.0.1:${port}/silent/${index}`, p256dh: device.keys.p256dh, auth: device.keys.auth, categories: [161 as number], language: 'pt' });
+      await store.save({ endpoint: `http://127.0.0.1:${port}/silent/${index}`, p256dh: device.keys.p256dh, auth: device.keys.auth, categories: [161 as number], language: 'pt' });
     }
     try {
       const report = await sendItemAlerts(t.app.db, { ...concert, categoryId: 161 }, settings, { concurrency: 2, requestTimeoutMs: 60_000, totalTimeoutMs: 300 });

@@ -1,6 +1,7 @@
 import { ECDH } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import type { Database } from '../db/database.ts';
+import type { SqlQueries } from '../db/sql-engine.ts';
 import { errorEnvelope } from '../http/error-envelope.ts';
 import { endpointProblem } from '../push/push-endpoint-rule.ts';
 import type { PushSettings } from '../push/push-settings.ts';
@@ -28,8 +29,8 @@ function isP256Point(base64url: string): boolean {
 }
 
 /** The alert subscriptions of readers' devices, beside the API operations. */
-export const pushRoutes: FastifyPluginAsync<{ db: Database; settings: PushSettings }> = async (app, { db, settings }) => {
-  const store = new PushSubscriptionStore(db);
+export const pushRoutes: FastifyPluginAsync<{ db: Database; sql: SqlQueries; settings: PushSettings }> = async (app, { db, sql, settings }) => {
+  const store = new PushSubscriptionStore(sql);
   // Made at the first start, so the first reader to ask finds the key waiting.
   const { publicKey } = vapidKeys(db);
 
@@ -44,10 +45,10 @@ export const pushRoutes: FastifyPluginAsync<{ db: Database; settings: PushSettin
     if (!isP256Point(subscription.keys.p256dh) || Buffer.from(subscription.keys.auth, 'base64url').length !== 16) {
       return reply.code(400).send(errorEnvelope('Invalid request: the subscription keys are not a P-256 key and a 16-byte secret.'));
     }
-    if (store.isFull(subscription.endpoint, MAX_SUBSCRIPTIONS)) {
+    if (await store.isFull(subscription.endpoint, MAX_SUBSCRIPTIONS)) {
       return reply.code(503).send(errorEnvelope('The service takes no more alert subscriptions at present.'));
     }
-    store.save({ endpoint: subscription.endpoint, p256dh: subscription.keys.p256dh, auth: subscription.keys.auth, categories, language });
+    await store.save({ endpoint: subscription.endpoint, p256dh: subscription.keys.p256dh, auth: subscription.keys.auth, categories, language });
     return { Status: ResultOperationCode.Success };
   });
 
@@ -55,7 +56,7 @@ export const pushRoutes: FastifyPluginAsync<{ db: Database; settings: PushSettin
   app.post<{ Body: PushUnsubscribeBody }>(`${API_BASE}push/unsubscribe`, {
     schema: { body: pushUnsubscribeBody, response: { 200: pushStatusAnswer } },
   }, async (request) => {
-    store.delete(request.body.endpoint);
+    await store.delete(request.body.endpoint);
     return { Status: ResultOperationCode.Success };
   });
 };
