@@ -156,7 +156,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
 
   // Another instance, or a hand on the database, may change content: its writes are seen within a second.
   const answers = new AnswerCache(settings.answerCacheBytes, () => watch.check());
-  const watch = new ChangeWatch(db, { intervalMs: CHANGE_CHECK_MS, now: options.now ?? Date.now }, (part) => {
+  const watch = new ChangeWatch(sql, { intervalMs: CHANGE_CHECK_MS, now: options.now ?? Date.now }, (part) => {
     answers.clear(part);
     if (part === 'content') refreshSearchIndex(db);
   });
@@ -167,7 +167,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   await app.register(async (service) => {
     if (otherOrigins.length > 0) await service.register(fastifyCors, () => corsDelegator(otherOrigins));
     await service.register(contentRoutes, { content: new ContentStore(db, settings.publicBaseUrl), answers });
-    await service.register(menuRoutes, { menu: new MenuStore(db), answers });
+    await service.register(menuRoutes, { menu: new MenuStore(sql), answers });
     // Sign-up and profile update carry a picture; every other body is small.
     await service.register(accountRoutes, { accounts, pictureBodyLimit: settings.pictureMaxBase64Length + settings.bodyLimit });
     await service.register(apiRoutes, { accounts });

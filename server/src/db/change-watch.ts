@@ -1,4 +1,4 @@
-import type { Database } from './database.ts';
+import type { SqlQueries } from './sql-engine.ts';
 import type { AnswerPart } from '../http/answer-cache.ts';
 
 /**
@@ -7,24 +7,29 @@ import type { AnswerPart } from '../http/answer-cache.ts';
  * instance, or by hand, is seen here within one interval (plus the reading itself).
  */
 export class ChangeWatch {
-  private readonly read;
   private readonly seen = new Map<AnswerPart, number>();
   private readAt = -Infinity;
+  /** The reading under way: requests that arrive meanwhile wait for it rather than read again. */
+  private reading: Promise<void> | undefined;
 
   constructor(
-    db: Database,
+    private readonly db: SqlQueries,
     private readonly options: { intervalMs: number; now: () => number },
     private readonly changed: (part: AnswerPart) => void,
-  ) {
-    this.read = db.prepare('SELECT part, value FROM change_counters');
+  ) {}
+
+  /** Brings the view up to date when the last reading is an interval old; settles at once otherwise. */
+  check(): Promise<void> | undefined {
+    if (this.reading) return this.reading;
+    const now = this.options.now();
+    if (now - this.readAt < this.options.intervalMs) return undefined;
+    this.readAt = now;
+    this.reading = this.read().finally(() => (this.reading = undefined));
+    return this.reading;
   }
 
-  /** Brings the view up to date when the last reading is an interval old. */
-  check(): void {
-    const now = this.options.now();
-    if (now - this.readAt < this.options.intervalMs) return;
-    this.readAt = now;
-    for (const { part, value } of this.read.all() as Array<{ part: AnswerPart; value: number }>) {
+  private async read(): Promise<void> {
+    for (const { part, value } of await this.db.all<{ part: AnswerPart; value: number }>('SELECT part, value FROM change_counters')) {
       const before = this.seen.get(part);
       this.seen.set(part, value);
       if (before !== undefined && before !== value) this.changed(part);

@@ -1,4 +1,4 @@
-import type { Database } from '../db/database.ts';
+import type { SqlQueries } from '../db/sql-engine.ts';
 
 export interface MenuResource {
   Id: number;
@@ -49,18 +49,12 @@ interface ResourceRow {
 }
 
 export class MenuStore {
-  private readonly entries;
-  private readonly resources;
+  constructor(private readonly db: SqlQueries) {}
 
-  constructor(db: Database) {
-    this.entries = db.prepare('SELECT * FROM menu_entries ORDER BY position, id');
-    this.resources = db.prepare('SELECT * FROM menu_resources ORDER BY menu_entry_id, position, id');
-  }
-
-  tree(): MenuEntry[] {
-    const rows = this.entries.all() as EntryRow[];
+  async tree(): Promise<MenuEntry[]> {
+    const rows = await this.db.all<EntryRow>('SELECT * FROM menu_entries ORDER BY position, id');
     const resources = new Map<number, MenuResource[]>();
-    for (const row of this.resources.all() as ResourceRow[]) {
+    for (const row of await this.db.all<ResourceRow>('SELECT * FROM menu_resources ORDER BY menu_entry_id, position, id')) {
       const list = resources.get(row.menu_entry_id) ?? [];
       list.push({
         Id: row.id, IdParent: row.menu_entry_id, IdTipo: row.language_type, Ordem: row.position,

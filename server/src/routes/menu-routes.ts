@@ -10,8 +10,8 @@ export const menuRoutes: FastifyPluginAsync<{ menu: MenuStore; answers: AnswerCa
   app.addSchema(menuEntrySchema);
   app.post<{ Body: MenuBody }>(`${SERVICE_BASE}GetMenus`, {
     schema: { body: menuBody, response: { 200: menuAnswer } },
-  }, async (request, reply) => answers.send(request, reply, 'menu', 'GetMenus', () => ({
-    answer: { GetMenusResult: { ResultOperation: ResultOperationCode.Success, ResultObject: menu.tree() } },
+  }, async (request, reply) => answers.send(request, reply, 'menu', 'GetMenus', async () => ({
+    answer: { GetMenusResult: { ResultOperation: ResultOperationCode.Success, ResultObject: await menu.tree() } },
     keep: true,
   })));
 };
