@@ -3,6 +3,7 @@
 // ratios whatever the machine. Run: npm run bench:search [-- items]
 import { performance } from 'node:perf_hooks';
 import { openDatabase } from '../src/db/database.ts';
+import { SqliteEngine } from '../src/db/sqlite-engine.ts';
 import { seedDatabase } from '../src/seed/seed-database.ts';
 import { ContentStore } from '../src/content/content-store.ts';
 import { searchWords } from '../src/content/search-words.ts';
@@ -49,7 +50,7 @@ db.transaction(() => {
 })();
 
 const built = performance.now();
-const store = new ContentStore(db);
+const store = await ContentStore.open(new SqliteEngine(db));
 const indexSeconds = (performance.now() - built) / 1000;
 
 // The same rule without the index: every folded text of the language read, and each word looked
@@ -63,11 +64,11 @@ function rowByRowCount(filter: string, language: 'pt' | 'en'): number {
   return rows.filter((text) => starts.every((start) => start.test(text))).length;
 }
 
-function time(run: () => void): { median: number; p95: number } {
+async function time(run: () => unknown): Promise<{ median: number; p95: number }> {
   const samples: number[] = [];
   for (let i = 0; i < rounds; i++) {
     const start = performance.now();
-    run();
+    await run();
     samples.push(performance.now() - start);
   }
   samples.sort((a, b) => a - b);
@@ -88,11 +89,11 @@ const cases: ReadonlyArray<[string, 'pt' | 'en']> = [
 ];
 for (const [filter, language] of cases) {
   let found = 0;
-  const indexed = time(() => {
-    found = store.list({ categories, page: 1, pageSize: 12, descending: true, year: 0, month: 0, filter, language }).total;
+  const indexed = await time(async () => {
+    found = (await store.list({ categories, page: 1, pageSize: 12, descending: true, year: 0, month: 0, filter, language })).total;
   });
   let scanned = 0;
-  const rowByRow = time(() => {
+  const rowByRow = await time(() => {
     scanned = rowByRowCount(filter, language);
   });
   if (found !== scanned) throw new Error(`"${filter}": the index found ${found}, the row-by-row check ${scanned}`);

@@ -158,7 +158,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   const answers = new AnswerCache(settings.answerCacheBytes, () => watch.check());
   const watch = new ChangeWatch(sql, { intervalMs: CHANGE_CHECK_MS, now: options.now ?? Date.now }, (part) => {
     answers.clear(part);
-    if (part === 'content') refreshSearchIndex(db);
+    if (part === 'content') return refreshSearchIndex(sql);
   });
   app.decorate('answers', answers);
   // What other origins may call, in a scope of its own: the answers there vary by the caller's
@@ -166,7 +166,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   const library = media;
   await app.register(async (service) => {
     if (otherOrigins.length > 0) await service.register(fastifyCors, () => corsDelegator(otherOrigins));
-    await service.register(contentRoutes, { content: new ContentStore(db, settings.publicBaseUrl), answers });
+    await service.register(contentRoutes, { content: await ContentStore.open(sql, settings.publicBaseUrl), answers });
     await service.register(menuRoutes, { menu: new MenuStore(sql), answers });
     // Sign-up and profile update carry a picture; every other body is small.
     await service.register(accountRoutes, { accounts, pictureBodyLimit: settings.pictureMaxBase64Length + settings.bodyLimit });

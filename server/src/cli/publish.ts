@@ -5,6 +5,7 @@ import path from 'node:path';
 import { alertItemOf, publishItem, validatePublishedItem } from '../content/content-publisher.ts';
 import { refreshSearchIndex } from '../content/search-index.ts';
 import { openDatabase } from '../db/database.ts';
+import { SqliteEngine } from '../db/sqlite-engine.ts';
 import { sendItemAlerts } from '../push/push-sender.ts';
 import { loadPushSettings } from '../push/push-settings.ts';
 import { seedDatabase } from '../seed/seed-database.ts';
@@ -52,7 +53,7 @@ const db = openDatabase(settings.dbPath);
 try {
   // A database that the service has not opened yet gets what the service's first start gives it.
   seedDatabase(db);
-  refreshSearchIndex(db);
+  await refreshSearchIndex(new SqliteEngine(db));
   const checked = validatePublishedItem(db, value);
   if (checked.problems) {
     console.error(`${file} was not published:`);

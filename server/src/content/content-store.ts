@@ -1,7 +1,8 @@
-import type { Database } from '../db/database.ts';
+import type { SqlEngine, SqlValue } from '../db/sql-engine.ts';
 import type { Language } from '../seed/demo-types.ts';
 import { formatStartDate } from './start-date-format.ts';
 import { refreshSearchIndex } from './search-index.ts';
+import { searchCondition } from './search-match.ts';
 import { searchWords } from './search-words.ts';
 
 export interface ContentImage {
@@ -104,112 +105,81 @@ const itemColumns = `
   COALESCE(t.main_picture_path, p.main_picture_path) AS main_picture_path,
   COALESCE(t.detail_picture_path, p.detail_picture_path) AS detail_picture_path`;
 
-const itemJoins = `
-  FROM contents c
-  LEFT JOIN content_texts t ON t.content_id = c.id AND t.language = @language
+/**
+ * The rows of a list: its categories, its year and month when given, and its search words.
+ * The statement's shape follows what is asked, so each shape keeps its own plan.
+ */
+function listFilter(kind: SqlEngine['kind'], query: ListQuery, language: Language): { sql: string; params: SqlValue[] } {
+  const params: SqlValue[] = [...query.categories];
+  let sql = `WHERE c.category_id IN (${query.categories.map(() => '?').join(', ')})`;
+  if (query.year) {
+    sql += ' AND CAST(substr(c.starts_at, 1, 4) AS INTEGER) = ?';
+    params.push(query.year);
+  }
+  if (query.month) {
+    sql += ' AND CAST(substr(c.starts_at, 6, 2) AS INTEGER) = ?';
+    params.push(query.month);
+  }
+  const search = searchCondition(kind, searchWords(query.filter));
+  if (search) {
+    sql += ` AND c.id IN (SELECT s.content_id FROM content_search s WHERE s.language = ? AND ${search.sql})`;
+    params.push(language, ...search.params);
+  }
+  return { sql, params };
+}
+
+const textJoins = `
+  LEFT JOIN content_texts t ON t.content_id = c.id AND t.language = ?
   JOIN content_texts p ON p.content_id = c.id AND p.language = 'pt'`;
-
-/** How the search words narrow a list: not at all, through the index, or by words of signs alone. */
-type SearchShape = 'none' | 'indexed' | 'signs';
-
-// A word of signs only ("%", "+") has nothing the index keeps: it must stand in the row's text as typed.
-const signWordsFound = `NOT EXISTS (SELECT 1 FROM json_each(@signs) w WHERE instr(s.words, w.value) = 0)`;
-
-const searchFilter: Record<SearchShape, string> = {
-  none: '',
-  indexed: `AND c.id IN (SELECT s.content_id FROM content_search s
-      WHERE s.words MATCH @match AND s.language = @language AND ${signWordsFound})`,
-  signs: `AND c.id IN (SELECT s.content_id FROM content_search s WHERE s.language = @language AND ${signWordsFound})`,
-};
-
-function listFilter(shape: SearchShape): string {
-  return `
-  WHERE c.category_id IN (SELECT value FROM json_each(@categories))
-    AND (@year = 0 OR CAST(substr(c.starts_at, 1, 4) AS INTEGER) = @year)
-    AND (@month = 0 OR CAST(substr(c.starts_at, 6, 2) AS INTEGER) = @month)
-    ${searchFilter[shape]}`;
-}
-
-/**
- * The page is chosen on the contents index first, so only its own rows are joined with their
- * texts; each row carries the count of all matches, so a page costs one pass over them.
- */
-function pageQuery(direction: 'ASC' | 'DESC', shape: SearchShape): string {
-  return `
-    SELECT ${itemColumns}, c.total
-    FROM (SELECT c.*, count(*) OVER () AS total FROM contents c ${listFilter(shape)} ORDER BY c.starts_at ${direction}, c.id ${direction} LIMIT @limit OFFSET @offset) c
-    LEFT JOIN content_texts t ON t.content_id = c.id AND t.language = @language
-    JOIN content_texts p ON p.content_id = c.id AND p.language = 'pt'
-    ORDER BY c.starts_at ${direction}, c.id ${direction}`;
-}
-
-/**
- * A word as a query of the index: the words of the text that start with it. Inside double
- * quotes (its own doubled) nothing in it is read as query syntax; a word the tokenizer splits
- * ("d'água") becomes a phrase whose last part is the prefix.
- */
-function indexPrefix(word: string): string {
-  return `"${word.replaceAll('"', '""')}"*`;
-}
-
-const hasLetterOrDigit = /[\p{L}\p{N}]/u;
 
 /** Reads content items and their sub-contents in the wire shape of the content operations. */
 export class ContentStore {
-  private readonly pages = new Map<string, ReturnType<Database['prepare']>>();
-  private readonly counts = new Map<SearchShape, ReturnType<Database['prepare']>>();
-  private readonly item;
-  private readonly subContents;
-  private readonly files;
+  constructor(private readonly db: SqlEngine, private readonly publicBaseUrl = '') {}
 
-  constructor(db: Database, private readonly publicBaseUrl = '') {
-    refreshSearchIndex(db);
-    for (const shape of ['none', 'indexed', 'signs'] as const) {
-      this.pages.set(`${shape} DESC`, db.prepare(pageQuery('DESC', shape)));
-      this.pages.set(`${shape} ASC`, db.prepare(pageQuery('ASC', shape)));
-      this.counts.set(shape, db.prepare(`SELECT count(*) FROM contents c ${listFilter(shape)}`).pluck());
-    }
-    this.item = db.prepare(`SELECT ${itemColumns} ${itemJoins} WHERE c.id = @id`);
-    this.subContents = db.prepare(`
-      SELECT s.id, s.position, s.type_id,
-        COALESCE(t.title, p.title) AS title, COALESCE(t.description_html, p.description_html) AS description_html
-      FROM sub_contents s
-      LEFT JOIN sub_content_texts t ON t.sub_content_id = s.id AND t.language = @language
-      JOIN sub_content_texts p ON p.sub_content_id = s.id AND p.language = 'pt'
-      WHERE s.content_id = @id ORDER BY s.position, s.id`);
-    this.files = db.prepare(`
-      SELECT f.id, f.sub_content_id, f.kind, f.url, f.media_type, f.name
-      FROM sub_content_files f JOIN sub_contents s ON s.id = f.sub_content_id
-      WHERE s.content_id = ? ORDER BY f.sub_content_id, f.position, f.id`);
+  /** The store, once the search index is in step with the content. */
+  static async open(db: SqlEngine, publicBaseUrl = ''): Promise<ContentStore> {
+    await refreshSearchIndex(db);
+    return new ContentStore(db, publicBaseUrl);
   }
 
-  list(query: ListQuery): ContentPage {
-    const words = searchWords(query.filter);
-    const indexed = words.filter((word) => hasLetterOrDigit.test(word));
-    const signs = words.filter((word) => !hasLetterOrDigit.test(word));
-    const shape: SearchShape = indexed.length ? 'indexed' : signs.length ? 'signs' : 'none';
-    const params = {
-      categories: JSON.stringify(query.categories),
-      language: query.language,
-      year: query.year,
-      month: query.month,
-      ...(shape === 'none' ? {} : { signs: JSON.stringify(signs) }),
-      ...(shape === 'indexed' ? { match: indexed.map(indexPrefix).join(' AND ') } : {}),
-    };
-    const statement = this.pages.get(`${shape} ${query.descending ? 'DESC' : 'ASC'}`)!;
-    const rows = statement.all({ ...params, limit: query.pageSize, offset: (query.page - 1) * query.pageSize }) as ItemRow[];
+  /**
+   * The page is chosen on the contents index first, so only its own rows are joined with their
+   * texts; each row carries the count of all matches, so a page costs one pass over them.
+   */
+  async list(query: ListQuery): Promise<ContentPage> {
+    if (!query.categories.length) return { items: [], total: 0 };
+    const filter = listFilter(this.db.kind, query, query.language);
+    const direction = query.descending ? 'DESC' : 'ASC';
+    const order = `ORDER BY c.starts_at ${direction}, c.id ${direction}`;
+    const rows = await this.db.all<ItemRow>(`
+      SELECT ${itemColumns}, c.total
+      FROM (SELECT c.*, count(*) OVER () AS total FROM contents c ${filter.sql} ${order} LIMIT ? OFFSET ?) c
+      ${textJoins}
+      ${order}`, [...filter.params, query.pageSize, (query.page - 1) * query.pageSize, query.language]);
     return {
       items: rows.map((row) => this.toItem(row, query.language)),
       // A page past the end has no row to carry the count.
-      total: rows.length ? rows[0].total! : (this.counts.get(shape)!.get(params) as number),
+      total: rows.length
+        ? rows[0].total!
+        : (await this.db.get<{ n: number }>(`SELECT count(*) AS n FROM contents c ${filter.sql}`, filter.params))!.n,
     };
   }
 
-  detail(id: number, language: Language): ContentDetail | null {
-    const row = this.item.get({ id, language }) as ItemRow | undefined;
+  async detail(id: number, language: Language): Promise<ContentDetail | null> {
+    const row = await this.db.get<ItemRow>(`SELECT ${itemColumns} FROM contents c ${textJoins} WHERE c.id = ?`, [language, id]);
     if (!row) return null;
-    const files = this.files.all(id) as FileRow[];
-    const subContents = (this.subContents.all({ id, language }) as SubContentRow[]).map((sub): SubContent => {
+    const files = await this.db.all<FileRow>(`
+      SELECT f.id, f.sub_content_id, f.kind, f.url, f.media_type, f.name
+      FROM sub_content_files f JOIN sub_contents s ON s.id = f.sub_content_id
+      WHERE s.content_id = ? ORDER BY f.sub_content_id, f.position, f.id`, [id]);
+    const subRows = await this.db.all<SubContentRow>(`
+      SELECT s.id, s.position, s.type_id,
+        COALESCE(t.title, p.title) AS title, COALESCE(t.description_html, p.description_html) AS description_html
+      FROM sub_contents s
+      LEFT JOIN sub_content_texts t ON t.sub_content_id = s.id AND t.language = ?
+      JOIN sub_content_texts p ON p.sub_content_id = s.id AND p.language = 'pt'
+      WHERE s.content_id = ? ORDER BY s.position, s.id`, [language, id]);
+    const subContents = subRows.map((sub): SubContent => {
       const mine = files.filter((file) => file.sub_content_id === sub.id);
       const links = (kind: FileRow['kind']): LinkEntry[] =>
         mine.filter((file) => file.kind === kind).map((file) => ({ Id: file.id, Type: file.media_type, URL: this.url(file.url) }));

@@ -1,20 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/database.ts';
+import { SqliteEngine } from '../db/sqlite-engine.ts';
 import { seedDatabase } from '../seed/seed-database.ts';
 import { ContentStore } from './content-store.ts';
 import { plainText, searchWords } from './search-words.ts';
 
-const search = (store: ContentStore, filter: string) =>
-  store.list({ categories: [1, 2], page: 1, pageSize: 50, descending: true, year: 0, month: 0, filter, language: 'pt' }).total;
+const search = async (store: ContentStore, filter: string) =>
+  (await store.list({ categories: [1, 2], page: 1, pageSize: 50, descending: true, year: 0, month: 0, filter, language: 'pt' })).total;
 
 describe('search index', () => {
-  it('is rebuilt when the store opens on a database whose index misses items', () => {
+  it('is rebuilt when the store opens on a database whose index misses items', async () => {
     const db = openDatabase(':memory:');
     seedDatabase(db);
-    const found = search(new ContentStore(db), 'biblioteca');
+    const found = await search(await ContentStore.open(new SqliteEngine(db)), 'biblioteca');
     expect(found).toBe(4);
     db.prepare('DELETE FROM content_search WHERE rowid % 3 = 0').run();
-    expect(search(new ContentStore(db), 'biblioteca')).toBe(found);
+    expect(await search(await ContentStore.open(new SqliteEngine(db)), 'biblioteca')).toBe(found);
     db.close();
   });
 

@@ -16,7 +16,7 @@ describe.each(engineKinds)('on the %s engine', (kind) => {
     const db = opened.engine;
     const clock = { now: 0 };
     const changed: AnswerPart[] = [];
-    const watch = new ChangeWatch(db, { intervalMs: 1000, now: () => clock.now }, (part) => changed.push(part));
+    const watch = new ChangeWatch(db, { intervalMs: 1000, now: () => clock.now }, (part) => void changed.push(part));
     await watch.check();
     await db.run("INSERT INTO menu_entries (id, position, desc_key) VALUES (1, 1, 'm')");
     clock.now = 999;

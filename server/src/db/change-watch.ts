@@ -15,7 +15,7 @@ export class ChangeWatch {
   constructor(
     private readonly db: SqlQueries,
     private readonly options: { intervalMs: number; now: () => number },
-    private readonly changed: (part: AnswerPart) => void,
+    private readonly changed: (part: AnswerPart) => void | Promise<void>,
   ) {}
 
   /** Brings the view up to date when the last reading is an interval old; settles at once otherwise. */
@@ -32,7 +32,7 @@ export class ChangeWatch {
     for (const { part, value } of await this.db.all<{ part: AnswerPart; value: number }>('SELECT part, value FROM change_counters')) {
       const before = this.seen.get(part);
       this.seen.set(part, value);
-      if (before !== undefined && before !== value) this.changed(part);
+      if (before !== undefined && before !== value) await this.changed(part);
     }
   }
 }

@@ -1,4 +1,7 @@
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
+
+/** Statements kept prepared; the stores' statements have a few dozen shapes in all. */
+const KEPT_STATEMENTS = 256;
 import type { RunResult, SqlEngine, SqlQueries, SqlValue } from './sql-engine.ts';
 
 /**
@@ -13,13 +16,24 @@ export class SqliteEngine implements SqlEngine {
   /** Transactions asked for and not yet ended; a statement outside them waits while there are any. */
   private pending = 0;
   private readonly direct: SqlQueries;
+  private readonly statements = new Map<string, Statement>();
 
   constructor(private readonly db: Database) {
     this.direct = {
-      all: async <Row>(sql: string, params: readonly SqlValue[] = []) => this.db.prepare(sql).all(...params) as Row[],
-      get: async <Row>(sql: string, params: readonly SqlValue[] = []) => this.db.prepare(sql).get(...params) as Row | undefined,
-      run: async (sql: string, params: readonly SqlValue[] = []) => ({ changes: this.db.prepare(sql).run(...params).changes }),
+      all: async <Row>(sql: string, params: readonly SqlValue[] = []) => this.prepared(sql).all(...params) as Row[],
+      get: async <Row>(sql: string, params: readonly SqlValue[] = []) => this.prepared(sql).get(...params) as Row | undefined,
+      run: async (sql: string, params: readonly SqlValue[] = []) => ({ changes: this.prepared(sql).run(...params).changes }),
     };
+  }
+
+  private prepared(sql: string): Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      if (this.statements.size >= KEPT_STATEMENTS) this.statements.clear();
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
   }
 
   /** The connection itself, for the parts of the service that still read it directly. */
@@ -42,6 +56,10 @@ export class SqliteEngine implements SqlEngine {
     return this.direct.run(sql, params);
   }
 
+  /**
+   * Work that awaits nothing but this engine runs in one go, since every statement here settles
+   * at once: code that still uses the connection directly finds no transaction left open.
+   */
   transaction<T>(work: (tx: SqlQueries) => Promise<T>): Promise<T> {
     this.pending++;
     const result = this.turn.then(async () => {

@@ -52,8 +52,8 @@ export const contentRoutes: FastifyPluginAsync<{ content: ContentStore; answers:
       filter: null,
       language: contentLanguage(body.Global.IdLingua),
     };
-    return answers.send(request, reply, 'content', queryKey('GetListaConteudos', query), () => ({
-      answer: { GetListaConteudosResult: listResult(content.list(query), body.idCategoria) },
+    return answers.send(request, reply, 'content', queryKey('GetListaConteudos', query), async () => ({
+      answer: { GetListaConteudosResult: listResult(await content.list(query), body.idCategoria) },
       keep: true,
     }));
   });
@@ -71,13 +71,13 @@ export const contentRoutes: FastifyPluginAsync<{ content: ContentStore; answers:
       filter: body.valorFiltro?.trim() || null,
       language: contentLanguage(body.Global.IdLingua),
     };
-    const answer = () => ({ GetListaConteudosByCategoriasResult: listResult(content.list(query), null) });
+    const answer = async () => ({ GetListaConteudosByCategoriasResult: listResult(await content.list(query), null) });
     if (query.filter !== null) {
       // Not kept, but an edit seen by the others must reach the search index here too.
       await answers.refresh();
       return answer();
     }
-    return answers.send(request, reply, 'content', queryKey('GetListaConteudosByCategorias', query), () => ({ answer: answer(), keep: true }));
+    return answers.send(request, reply, 'content', queryKey('GetListaConteudosByCategorias', query), async () => ({ answer: await answer(), keep: true }));
   });
 
   app.post<{ Body: ContentDetailBody }>(`${SERVICE_BASE}GetDadosConteudo`, {
@@ -93,8 +93,8 @@ export const contentRoutes: FastifyPluginAsync<{ content: ContentStore; answers:
     });
     if (!Number.isSafeInteger(id)) return answer(null);
     // Unknown items are not kept: made-up identifiers would push the real ones out.
-    return answers.send(request, reply, 'content', JSON.stringify(['GetDadosConteudo', id, language]), () => {
-      const detail = content.detail(id, language);
+    return answers.send(request, reply, 'content', JSON.stringify(['GetDadosConteudo', id, language]), async () => {
+      const detail = await content.detail(id, language);
       return { answer: answer(detail), keep: detail !== null };
     });
   });
