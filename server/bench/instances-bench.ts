@@ -8,6 +8,7 @@ import path from 'node:path';
 import http from 'node:http';
 import autocannon from 'autocannon';
 import { openDatabase } from '../src/db/database.ts';
+import { SqliteEngine } from '../src/db/sqlite-engine.ts';
 import { seedDatabase } from '../src/seed/seed-database.ts';
 import { startChildInstance, type ChildInstance } from '../src/testing/child-instance.ts';
 import { signUpRecord } from '../src/testing/test-app.ts';
@@ -58,7 +59,7 @@ function signUp(origin: string, localAddress: string, email: string): Promise<nu
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quendra-instances-'));
 const dbPath = path.join(dir, 'bench.db');
 const seeding = openDatabase(dbPath);
-seedDatabase(seeding);
+await seedDatabase(new SqliteEngine(seeding));
 seeding.close();
 const instances: ChildInstance[] = [];
 try {

@@ -34,7 +34,7 @@ function sentence(language: 'pt' | 'en', count: number): string {
 }
 
 const db = openDatabase(':memory:');
-seedDatabase(db);
+await seedDatabase(new SqliteEngine(db));
 const insertContent = db.prepare('INSERT INTO contents (id, category_id, starts_at, shows_time) VALUES (?, ?, ?, 0)');
 const insertText = db.prepare('INSERT INTO content_texts (content_id, language, title, description_html) VALUES (?, ?, ?, ?)');
 const categories = [1, 2, 161];

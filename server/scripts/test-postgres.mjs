@@ -12,7 +12,7 @@ export const SKIPPED = 77;
 const serverDir = new URL('..', import.meta.url).pathname;
 
 /** The test files whose cases run on each engine the suite has; the others open SQLite themselves. */
-const sharedFiles = ['src/db/sql-engine.test.ts', 'src/content/search-match.test.ts', 'src/push/push-subscription-store.test.ts', 'src/db/change-watch.test.ts', 'src/content/content-store.test.ts'];
+const sharedFiles = ['src/db/sql-engine.test.ts', 'src/content/search-match.test.ts', 'src/push/push-subscription-store.test.ts', 'src/db/change-watch.test.ts', 'src/content/content-store.test.ts', 'src/seed/seed-database.test.ts'];
 
 const isRoot = process.getuid?.() === 0;
 

@@ -104,7 +104,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   // Over the same connection: it is closed with the database below, not on its own.
   const sql = new SqliteEngine(db);
   app.decorate('sql', sql);
-  if (seedDatabase(db)) app.log.info('database seeded with the demo content');
+  if (await seedDatabase(sql)) app.log.info('database seeded with the demo content');
   media ??= new DemoMediaLibrary();
 
   const mailer = new RecoveryMailer({ smtpUrl: settings.smtpUrl, outboxDir: settings.outboxDir, from: settings.mailFrom });

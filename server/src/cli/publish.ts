@@ -52,8 +52,9 @@ try {
 const db = openDatabase(settings.dbPath);
 try {
   // A database that the service has not opened yet gets what the service's first start gives it.
-  seedDatabase(db);
-  await refreshSearchIndex(new SqliteEngine(db));
+  const engine = new SqliteEngine(db);
+  await seedDatabase(engine);
+  await refreshSearchIndex(engine);
   const checked = validatePublishedItem(db, value);
   if (checked.problems) {
     console.error(`${file} was not published:`);

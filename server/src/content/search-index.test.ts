@@ -11,7 +11,7 @@ const search = async (store: ContentStore, filter: string) =>
 describe('search index', () => {
   it('is rebuilt when the store opens on a database whose index misses items', async () => {
     const db = openDatabase(':memory:');
-    seedDatabase(db);
+    await seedDatabase(new SqliteEngine(db));
     const found = await search(await ContentStore.open(new SqliteEngine(db)), 'biblioteca');
     expect(found).toBe(4);
     db.prepare('DELETE FROM content_search WHERE rowid % 3 = 0').run();

@@ -5,6 +5,7 @@ import { execFile, execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase } from './database.ts';
+import { SqliteEngine } from './sqlite-engine.ts';
 import { migrations } from './migrations.ts';
 import { seedDatabase } from '../seed/seed-database.ts';
 
@@ -17,20 +18,20 @@ const tempDb = () => {
 afterEach(() => dirs.splice(0).forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
 
 describe('the database file', () => {
-  it('is created with its folder, in WAL mode with full sync, migrated and seeded once', () => {
+  it('is created with its folder, in WAL mode with full sync, migrated and seeded once', async () => {
     const file = tempDb();
     const db = openDatabase(file);
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     expect(db.pragma('synchronous', { simple: true })).toBe(2);
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
     expect(db.pragma('user_version', { simple: true })).toBe(migrations.length);
-    expect(seedDatabase(db)).toBe(true);
+    expect(await seedDatabase(new SqliteEngine(db))).toBe(true);
     const count = () => db.prepare('SELECT count(*) FROM contents').pluck().get();
     expect(count()).toBe(55);
     db.close();
 
     const again = openDatabase(file);
-    expect(seedDatabase(again)).toBe(false);
+    expect(await seedDatabase(new SqliteEngine(again))).toBe(false);
     expect(again.prepare('SELECT count(*) FROM contents').pluck().get()).toBe(55);
     again.close();
   });
