@@ -171,7 +171,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     // Sign-up and profile update carry a picture; every other body is small.
     await service.register(accountRoutes, { accounts, pictureBodyLimit: settings.pictureMaxBase64Length + settings.bodyLimit });
     await service.register(apiRoutes, { accounts });
-    await service.register(pushRoutes, { db, sql, settings: loadPushSettings() });
+    await service.register(pushRoutes, { sql, settings: loadPushSettings() });
     await service.register(publicFilesRoutes, { publicDir: settings.publicDir, media: library, accounts, now: options.now ?? Date.now });
   });
   await app.register(passwordResetRoutes, { accounts });

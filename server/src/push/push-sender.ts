@@ -44,9 +44,10 @@ export async function sendItemAlerts(
   settings: PushSettings,
   limits: SendLimits = defaultSendLimits,
 ): Promise<SendReport> {
-  const store = new PushSubscriptionStore(new SqliteEngine(db));
+  const sql = new SqliteEngine(db);
+  const store = new PushSubscriptionStore(sql);
   const subscriptions = await store.forCategory(item.categoryId);
-  const keys = vapidKeys(db);
+  const keys = await vapidKeys(sql);
   const report: SendReport = { subscribers: subscriptions.length, sent: 0, removed: 0, failed: 0, notReached: 0 };
   const deadline = AbortSignal.timeout(limits.totalTimeoutMs);
   let next = 0;

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { engineKinds, openTestEngine } from '../testing/test-engines.ts';
 import { PushSubscriptionStore, type StoredSubscription } from './push-subscription-store.ts';
+import { vapidKeys } from './vapid-keys.ts';
 
 const device = (endpoint: string, categories: number[], language: 'pt' | 'en' = 'pt'): StoredSubscription =>
   ({ endpoint: `https://push.example/${endpoint}`, p256dh: `key-${endpoint}`, auth: `auth-${endpoint}`, categories, language });
@@ -44,5 +45,20 @@ describe.each(engineKinds)('push subscriptions on the %s engine', (kind) => {
     expect(await store.delete(device('a', []).endpoint)).toBe(true);
     expect(await store.delete(device('a', []).endpoint)).toBe(false);
     expect((await store.forCategory(1)).map((row) => row.endpoint)).toEqual([device('b', []).endpoint]);
+  });
+});
+
+describe.each(engineKinds)('the alert key pair on the %s engine', (kind) => {
+  it('is made once and read back the same by every caller, even side by side', async () => {
+    const opened = await openTestEngine(kind);
+    try {
+      const pairs = await Promise.all([vapidKeys(opened.engine), vapidKeys(opened.engine), vapidKeys(opened.engine)]);
+      expect(pairs[1]).toEqual(pairs[0]);
+      expect(pairs[2]).toEqual(pairs[0]);
+      expect(await vapidKeys(opened.engine)).toEqual(pairs[0]);
+      expect(pairs[0].publicKey).toMatch(/^[\w-]{87}$/);
+    } finally {
+      await opened.close();
+    }
   });
 });

@@ -1,5 +1,5 @@
 import webPush from 'web-push';
-import type { Database } from '../db/database.ts';
+import type { SqlQueries } from '../db/sql-engine.ts';
 
 export interface VapidKeys {
   publicKey: string;
@@ -12,12 +12,14 @@ export interface VapidKeys {
  * restarts. The service and the publishing command may both be first: the insert that
  * loses the race is ignored and both read the one pair that was kept.
  */
-export function vapidKeys(db: Database, now: () => number = Date.now): VapidKeys {
-  const read = db.prepare('SELECT public_key AS publicKey, private_key AS privateKey FROM push_keys WHERE id = 1');
-  const kept = read.get() as VapidKeys | undefined;
-  if (kept) return kept;
-  const made = webPush.generateVAPIDKeys();
-  db.prepare('INSERT OR IGNORE INTO push_keys (id, public_key, private_key, created_at) VALUES (1, ?, ?, ?)')
-    .run(made.publicKey, made.privateKey, now());
-  return read.get() as VapidKeys;
+export async function vapidKeys(db: SqlQueries, now: () => number = Date.now): Promise<VapidKeys> {
+  const read = () => db.get<{ public_key: string; private_key: string }>('SELECT public_key, private_key FROM push_keys WHERE id = 1');
+  let kept = await read();
+  if (!kept) {
+    const made = webPush.generateVAPIDKeys();
+    await db.run('INSERT INTO push_keys (id, public_key, private_key, created_at) VALUES (1, ?, ?, ?) ON CONFLICT (id) DO NOTHING',
+      [made.publicKey, made.privateKey, now()]);
+    kept = await read();
+  }
+  return { publicKey: kept!.public_key, privateKey: kept!.private_key };
 }

@@ -1,6 +1,5 @@
 import { ECDH } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
-import type { Database } from '../db/database.ts';
 import type { SqlQueries } from '../db/sql-engine.ts';
 import { errorEnvelope } from '../http/error-envelope.ts';
 import { endpointProblem } from '../push/push-endpoint-rule.ts';
@@ -29,10 +28,10 @@ function isP256Point(base64url: string): boolean {
 }
 
 /** The alert subscriptions of readers' devices, beside the API operations. */
-export const pushRoutes: FastifyPluginAsync<{ db: Database; sql: SqlQueries; settings: PushSettings }> = async (app, { db, sql, settings }) => {
+export const pushRoutes: FastifyPluginAsync<{ sql: SqlQueries; settings: PushSettings }> = async (app, { sql, settings }) => {
   const store = new PushSubscriptionStore(sql);
   // Made at the first start, so the first reader to ask finds the key waiting.
-  const { publicKey } = vapidKeys(db);
+  const { publicKey } = await vapidKeys(sql);
 
   app.get(`${API_BASE}push/key`, { schema: { response: { 200: pushKeyAnswer } } }, async () => ({ publicKey }));
 
