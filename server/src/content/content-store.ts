@@ -110,8 +110,11 @@ const itemColumns = `
  * The statement's shape follows what is asked, so each shape keeps its own plan.
  */
 function listFilter(kind: SqlEngine['kind'], query: ListQuery, language: Language): { sql: string; params: SqlValue[] } {
+  const search = searchCondition(kind, searchWords(query.filter));
   const params: SqlValue[] = [...query.categories];
-  let sql = `WHERE c.category_id IN (${query.categories.map(() => '?').join(', ')})`;
+  // With search words the few items found lead, looked up by id; the unary plus keeps SQLite
+  // from walking every item of the categories first.
+  let sql = `WHERE ${search ? '+' : ''}c.category_id IN (${query.categories.map(() => '?').join(', ')})`;
   if (query.year) {
     sql += ' AND CAST(substr(c.starts_at, 1, 4) AS INTEGER) = ?';
     params.push(query.year);
@@ -120,7 +123,6 @@ function listFilter(kind: SqlEngine['kind'], query: ListQuery, language: Languag
     sql += ' AND CAST(substr(c.starts_at, 6, 2) AS INTEGER) = ?';
     params.push(query.month);
   }
-  const search = searchCondition(kind, searchWords(query.filter));
   if (search) {
     sql += ` AND c.id IN (SELECT s.content_id FROM content_search s WHERE s.language = ? AND ${search.sql})`;
     params.push(language, ...search.params);
