@@ -46,6 +46,7 @@ describe('translation files', () => {
       'PICTURE_OF',
       'UNREACHABLE_NOTICE',
       'UNREACHABLE_ACCOUNT',
+      'TAB_ACCOUNT',
     ]);
   });
 
@@ -57,6 +58,7 @@ describe('translation files', () => {
     ['ADD_TO_CALENDAR', 'Adicionar ao calendário', 'Add to calendar'],
     ['LABEL_THEME', 'Tema', 'Theme'],
     ['LABEL_TEXT_SIZE', 'Tamanho do texto', 'Text size'],
+    ['TAB_ACCOUNT', 'Conta', 'Account'],
     ['UNREACHABLE_NOTICE', 'O serviço não responde: a mostrar o que já viu', 'The service cannot be reached: showing what you have seen'],
   ])('added key %s reads %s and %s', (key, ptText, enText) => {
     expect([(pt as Record<string, string>)[key], (en as Record<string, string>)[key]]).toEqual([ptText, enText]);
