@@ -47,6 +47,7 @@ describe('translation files', () => {
       'UNREACHABLE_NOTICE',
       'UNREACHABLE_ACCOUNT',
       'TAB_ACCOUNT',
+      'LIST_END',
     ]);
   });
 
@@ -59,6 +60,7 @@ describe('translation files', () => {
     ['LABEL_THEME', 'Tema', 'Theme'],
     ['LABEL_TEXT_SIZE', 'Tamanho do texto', 'Text size'],
     ['TAB_ACCOUNT', 'Conta', 'Account'],
+    ['LIST_END', 'Não há mais itens', 'No more items'],
     ['UNREACHABLE_NOTICE', 'O serviço não responde: a mostrar o que já viu', 'The service cannot be reached: showing what you have seen'],
   ])('added key %s reads %s and %s', (key, ptText, enText) => {
     expect([(pt as Record<string, string>)[key], (en as Record<string, string>)[key]]).toEqual([ptText, enText]);

@@ -33,6 +33,7 @@ import { ContentListResult } from '../data/content-list-result';
 import { firstGroupItems } from '../data/first-group-items';
 import { CardEvents } from '../ui/card-events/card-events';
 import { CardNews } from '../ui/card-news/card-news';
+import { ListEnd } from '../ui/list-end/list-end';
 import { NoItems } from '../ui/no-items/no-items';
 import { checkTriggerInView } from './trigger-in-view';
 import { RetryCard } from '../ui/retry-card/retry-card';
@@ -69,6 +70,7 @@ function menuNumber(value: unknown): number {
     CardEvents,
     NoItems,
     RetryCard,
+    ListEnd,
   ],
   templateUrl: './list-page.html',
   styleUrl: './list-page.scss',
@@ -91,6 +93,8 @@ export class ListPage extends BasePage implements OnInit {
   /** The list could not be loaded and nothing of it was kept: a retry stands in place of the empty state. */
   readonly Failed = signal(false);
   readonly Filters = { page: 1 };
+  /** The service answered a page with no items: the list is whole (a failed page is no answer). */
+  readonly ReachedEnd = signal(false);
 
   /** Counts the restarts of the list, so that a page asked for before one stays out of the new list. */
   private generation = 0;
@@ -156,6 +160,7 @@ export class ListPage extends BasePage implements OnInit {
       const items = firstGroupItems(result);
       // Only an empty page ends the list: a short one may still be followed by more.
       this.IsCompleted.set(items.length === 0);
+      this.ReachedEnd.set(items.length === 0 && Array.isArray(result.ConteudosLista));
       const fresh = replace || keptShown;
       // A failed reload leaves the list that shows. After a kept first page, a failure yields
       // that page again, so a result without groups is the service saying there is nothing.
