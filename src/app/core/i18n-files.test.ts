@@ -48,6 +48,9 @@ describe('translation files', () => {
       'UNREACHABLE_ACCOUNT',
       'TAB_ACCOUNT',
       'LIST_END',
+      'ABOUT_APP',
+      'LABEL_VERSION',
+      'CONTACT_VIEW',
     ]);
   });
 
@@ -61,6 +64,7 @@ describe('translation files', () => {
     ['LABEL_TEXT_SIZE', 'Tamanho do texto', 'Text size'],
     ['TAB_ACCOUNT', 'Conta', 'Account'],
     ['LIST_END', 'Não há mais itens', 'No more items'],
+    ['LABEL_VERSION', 'Versão', 'Version'],
     ['UNREACHABLE_NOTICE', 'O serviço não responde: a mostrar o que já viu', 'The service cannot be reached: showing what you have seen'],
   ])('added key %s reads %s and %s', (key, ptText, enText) => {
     expect([(pt as Record<string, string>)[key], (en as Record<string, string>)[key]]).toEqual([ptText, enText]);
