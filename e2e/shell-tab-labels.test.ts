@@ -12,7 +12,7 @@ afterEach(async () => {
 const tabNames = (page: OpenApp['page']) =>
   page.locator('ion-tab-button').evaluateAll((buttons) =>
     buttons.map((button) => {
-      const label = button.querySelector('ion-label') as HTMLElement;
+      const label = button.querySelector('.tab-label') as HTMLElement;
       const inner = label.getBoundingClientRect();
       const outer = button.getBoundingClientRect();
       return {

@@ -4,7 +4,6 @@ import { NavigationStart, Router } from '@angular/router';
 // every other component stays with the screen that uses it.
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
@@ -40,7 +39,7 @@ function focusTitle(screen: Element): boolean {
 /** The app's single window: the navigation stack and, below it, the tab bar. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe, OfflineNotice],
+  imports: [IonApp, IonRouterOutlet, IonTabBar, IonTabButton, IonIcon, TranslatePipe, OfflineNotice],
   templateUrl: './root-shell.html',
   styleUrl: './root-shell.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
