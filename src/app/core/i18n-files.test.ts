@@ -51,6 +51,8 @@ describe('translation files', () => {
       'ABOUT_APP',
       'LABEL_VERSION',
       'CONTACT_VIEW',
+      'MONTH_CHOOSE',
+      'MONTH_SHOW_ALL',
     ]);
   });
 

@@ -3,6 +3,7 @@ import { unwrapResultObject } from '../../core/web/unwrap-result';
 import { KeptListener, WebService } from '../../core/web/web-service';
 import { ContentDetailAnswer } from './content-detail';
 import { ContentListResult } from './content-list-result';
+import { ListMonth, monthFilter } from './list-month';
 
 /** Content categories with fixed numbers; a category number is also its menu entry's `Id`. */
 export const ContentCategory = {
@@ -17,14 +18,12 @@ const LATEST_ITEMS = 6;
 const PAGE_SIZE = 12;
 
 /** The members of every list query, in the order the service expects them. */
-function listQuery(idCategoria: unknown, numPagina: number, numRegistos: number, ordenacaoDescendente: boolean) {
+function listQuery(idCategoria: unknown, numPagina: number, numRegistos: number, ordenacaoDescendente: boolean, month?: ListMonth) {
   return {
     idCategoria,
     numPagina,
     numRegistos,
-    pesquisaDatas: false,
-    ano: 0,
-    mes: 0,
+    ...monthFilter(month),
     ordenacaoDescendente,
   };
 }
@@ -114,13 +113,17 @@ export class CommonContentService {
     return unwrapResultObject<ContentDetailAnswer>(answer, member);
   }
 
-  /** A page of a category list, counted from 1; a failure gives a result with no groups. */
+  /**
+   * A page of a category list, counted from 1, of every date or of one month;
+   * a failure gives a result with no groups.
+   */
   async GetContentList(
     idCategoria: number,
     numPagina = 1,
     onKept?: KeptResult<ContentListResult>,
+    month?: ListMonth,
   ): Promise<ContentListResult> {
-    return (await this.list(listQuery(idCategoria, numPagina, PAGE_SIZE, true), onKept)) ?? {};
+    return (await this.list(listQuery(idCategoria, numPagina, PAGE_SIZE, true, month), onKept)) ?? {};
   }
 
   private async list(query: object, onKept?: KeptResult<ContentListResult>): Promise<ContentListResult | undefined> {
