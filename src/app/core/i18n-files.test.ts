@@ -53,6 +53,14 @@ describe('translation files', () => {
       'CONTACT_VIEW',
       'MONTH_CHOOSE',
       'MONTH_SHOW_ALL',
+      'SAVE',
+      'SAVED',
+      'SAVED_ITEMS',
+      'SAVED_EMPTY',
+      'SAVED_ON_DEVICE',
+      'SAVED_REMOVED',
+      'SAVED_FULL',
+      'SAVE_FAILED',
     ]);
   });
 
@@ -67,6 +75,9 @@ describe('translation files', () => {
     ['TAB_ACCOUNT', 'Conta', 'Account'],
     ['LIST_END', 'Não há mais itens', 'No more items'],
     ['LABEL_VERSION', 'Versão', 'Version'],
+    ['SAVE', 'Guardar', 'Save'],
+    ['SAVED', 'Guardado', 'Saved'],
+    ['SAVED_ITEMS', 'Guardados', 'Saved'],
     ['UNREACHABLE_NOTICE', 'O serviço não responde: a mostrar o que já viu', 'The service cannot be reached: showing what you have seen'],
   ])('added key %s reads %s and %s', (key, ptText, enText) => {
     expect([(pt as Record<string, string>)[key], (en as Record<string, string>)[key]]).toEqual([ptText, enText]);

@@ -4,6 +4,8 @@ import { KeptListener, WebService } from '../../core/web/web-service';
 import { ContentDetailAnswer } from './content-detail';
 import { ContentListResult } from './content-list-result';
 import { ListMonth, monthFilter } from './list-month';
+import { SavedItemStore } from './saved-item-store';
+import { withSavedPictures } from './saved-pictures';
 
 /** Content categories with fixed numbers; a category number is also its menu entry's `Id`. */
 export const ContentCategory = {
@@ -49,6 +51,7 @@ function keptResult<T>(member: string, show?: KeptResult<T>): KeptListener | und
 @Injectable({ providedIn: 'root' })
 export class CommonContentService {
   private readonly web = inject(WebService);
+  private readonly saved = inject(SavedItemStore);
 
   GetDataList(idCategoria: number, onKept?: KeptResult<ContentListResult>): Promise<ContentListResult | undefined> {
     return this.list(listQuery(idCategoria, 1, LATEST_ITEMS, true), onKept);
@@ -102,15 +105,30 @@ export class CommonContentService {
 
   /**
    * The identifier travels exactly as the caller holds it: a number stays a
-   * JSON number, a route's text stays a JSON string.
+   * JSON number, a route's text stays a JSON string. An item saved on the
+   * device answers for itself when the service does not.
    */
   async GetContentDetails(
     idConteudo: number | string,
     onKept?: KeptResult<ContentDetailAnswer>,
   ): Promise<ContentDetailAnswer | undefined> {
     const member = 'GetDadosConteudoResult';
-    const answer = await this.web.GetContentDetails({ idConteudo }, keptResult(member, onKept));
-    return unwrapResultObject<ContentDetailAnswer>(answer, member);
+    // A saved item shows its pictures from the device, and reads there whole when the service
+    // cannot answer. It is read beside the request, which leaves at once.
+    const reading = this.saved.Get(String(idConteudo));
+    let answered = false;
+    const heard = onKept
+      ? (kept: ContentDetailAnswer) =>
+          void reading.then((saved) => {
+            // A kept copy heard after the fresh answer would put the older one back.
+            if (!answered) onKept(saved ? withSavedPictures(kept, saved.Pictures) : kept);
+          })
+      : undefined;
+    const answer = await this.web.GetContentDetails({ idConteudo }, keptResult(member, heard));
+    const saved = await reading;
+    answered = true;
+    const detail = unwrapResultObject<ContentDetailAnswer>(answer, member) ?? saved?.Detail;
+    return detail && saved ? withSavedPictures(detail, saved.Pictures) : detail;
   }
 
   /**
