@@ -4,6 +4,10 @@ import { KeptListener, WebService } from '../../core/web/web-service';
 import { ContentDetailAnswer } from './content-detail';
 import { ContentListResult } from './content-list-result';
 import { ListMonth, monthFilter } from './list-month';
+import { AppconfigService } from '../../core/config/appconfig-service';
+import { SessionService } from '../../core/session/session-service';
+import { SavedItem } from './saved-item';
+import { isReadableSavedItem } from './saved-item-access';
 import { SavedItemStore } from './saved-item-store';
 import { withSavedPictures } from './saved-pictures';
 
@@ -52,6 +56,8 @@ function keptResult<T>(member: string, show?: KeptResult<T>): KeptListener | und
 export class CommonContentService {
   private readonly web = inject(WebService);
   private readonly saved = inject(SavedItemStore);
+  private readonly session = inject(SessionService);
+  private readonly appconfig = inject(AppconfigService);
 
   GetDataList(idCategoria: number, onKept?: KeptResult<ContentListResult>): Promise<ContentListResult | undefined> {
     return this.list(listQuery(idCategoria, 1, LATEST_ITEMS, true), onKept);
@@ -115,7 +121,7 @@ export class CommonContentService {
     const member = 'GetDadosConteudoResult';
     // A saved item shows its pictures from the device, and reads there whole when the service
     // cannot answer. It is read beside the request, which leaves at once.
-    const reading = this.saved.Get(String(idConteudo));
+    const reading = this.saved.Get(String(idConteudo)).then((item) => (item && this.readable(item) ? item : undefined));
     let answered = false;
     const heard = onKept
       ? (kept: ContentDetailAnswer) =>
@@ -148,5 +154,11 @@ export class CommonContentService {
     const member = 'GetListaConteudosResult';
     const answer = await this.web.GetContentData(query, keptResult(member, onKept));
     return unwrapResultObject<ContentListResult>(answer, member);
+  }
+
+  /** Whether the reader now may read a saved item: members' items need someone signed in. */
+  readable(item: SavedItem): boolean {
+    const secure = this.appconfig.Data ? (Array.isArray(this.appconfig.Data.SecureMenus) ? this.appconfig.Data.SecureMenus : []) : undefined;
+    return isReadableSavedItem(item, secure, this.session.HasSession());
   }
 }

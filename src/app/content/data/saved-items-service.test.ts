@@ -2,6 +2,9 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { IDBFactory } from 'fake-indexeddb';
+import { clear, createStore } from 'idb-keyval';
+import { AppconfigService } from '../../core/config/appconfig-service';
+import { SessionService } from '../../core/session/session-service';
 import { StorageService } from '../../core/storage/storage-service';
 import { WebService } from '../../core/web/web-service';
 import { CommonContentService } from './common-content-service';
@@ -44,6 +47,7 @@ describe('SavedItemsService', () => {
     saved = TestBed.inject(SavedItemsService);
     content = TestBed.inject(CommonContentService);
     http = TestBed.inject(HttpTestingController);
+    TestBed.inject(AppconfigService).Data = { SecureMenus: [161] } as never;
   });
 
   afterEach(() => {
@@ -122,5 +126,26 @@ describe('SavedItemsService', () => {
     expect(await saved.Save(999)).toBe('full');
     http.expectNone(SERVICE + 'GetDadosConteudo');
     expect(await store.All()).toHaveLength(SAVED_ITEMS_LIMIT);
+  });
+
+  it('keeps a members-only item through a sign-out, but lets it be read only while someone is signed in', async () => {
+    const signedIn = vi.spyOn(TestBed.inject(SessionService), 'HasSession').mockReturnValue(true);
+    expect(await save(5, { ...detail(5), IdCategoria: 161 })).toBe('saved');
+    await save(6);
+    expect((await saved.All()).map((item) => item.Id)).toEqual(['6', '5']);
+
+    // The sign-out forgets the member's kept answers; the saved copy is what is left.
+    signedIn.mockReturnValue(false);
+    await clear(createStore('quendra-answers', 'answers'));
+    expect((await saved.All()).map((item) => item.Id)).toEqual(['6']);
+    const asGuest = content.GetContentDetails('5');
+    await answerDetail('down');
+    expect(await asGuest).toBeUndefined();
+    expect(await new SavedItemStore().Get('5')).toBeDefined();
+
+    signedIn.mockReturnValue(true);
+    const asMember = content.GetContentDetails('5');
+    await answerDetail('down');
+    expect((await asMember)?.Titulo).toBe('Item 5');
   });
 });

@@ -57,8 +57,9 @@ export class SavedItemsService {
     return this.ids().has(String(id));
   }
 
-  All(): Promise<SavedItem[]> {
-    return this.store.All();
+  /** The saved items that the reader may read now, newest first. */
+  async All(): Promise<SavedItem[]> {
+    return (await this.store.All()).filter((item) => this.content.readable(item));
   }
 
   /** Saves the item as the service (or the device's kept copy) gives it now, with its pictures. */
