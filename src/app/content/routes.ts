@@ -11,6 +11,7 @@ export const contentListRoutes: Routes = [
   { path: '', redirectTo: 'list', pathMatch: 'full' },
   { path: 'list', loadComponent: () => import('./list-page/list-page').then((m) => m.ListPage) },
   { path: 'search', title: 'SEARCH', loadComponent: () => import('./search-page/search-page').then((m) => m.SearchPage) },
+  { path: 'saved', title: 'SAVED_ITEMS', loadComponent: () => import('./saved-page/saved-page').then((m) => m.SavedPage) },
   { path: 'list/details/:id', loadComponent: () => import('./details-page/details-page').then((m) => m.DetailsPage) },
 ];
 

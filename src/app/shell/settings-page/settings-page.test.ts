@@ -7,6 +7,7 @@ import { LanguageService } from '../../core/language/language-service';
 import { AppReload } from './app-reload';
 import { SettingsPage } from './settings-page';
 import { SystemBrowser } from '../../core/browser/system-browser';
+import { MenuService } from '../menu/menu-service';
 
 describe('SettingsPage', () => {
   let calls: string[];
@@ -56,6 +57,7 @@ describe('SettingsPage', () => {
         },
         { provide: AppReload, useValue: { Reload: () => void calls.push('reload') } },
         { provide: SystemBrowser, useValue: { Open: open } },
+        { provide: MenuService, useValue: { GetData: () => Promise.resolve([]) } },
       ],
     });
   });
