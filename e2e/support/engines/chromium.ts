@@ -18,6 +18,11 @@ export async function openChromiumEngine(viewport: { width: number; height: numb
       click: (selector) => page.locator(selector).first().click(),
       fill: (selector, text) => page.locator(selector).first().fill(text),
       evaluate: <T>(fn: (...args: never[]) => unknown, args: unknown[]) => page.evaluate(callExpression(fn, args)) as Promise<T>,
+      evaluateInFrame: async <T>(frame: string, fn: (...args: never[]) => unknown, args: unknown[]) => {
+        const content = await (await page.locator(frame).first().elementHandle())?.contentFrame();
+        if (!content) throw new Error(`no frame at ${frame}`);
+        return (await content.evaluate(callExpression(fn, args))) as T;
+      },
       screenshot: async (path) => void (await page.screenshot({ path })),
       setViewport: async (width, height) => (await page.setViewportSize({ width, height }), { width, height }),
       close: () => browser.close(),

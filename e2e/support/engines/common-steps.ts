@@ -10,6 +10,7 @@ export interface DriverSteps {
   click(selector: string): Promise<void>;
   fill(selector: string, text: string): Promise<void>;
   evaluate<T>(fn: (...args: never[]) => unknown, args: unknown[]): Promise<T>;
+  evaluateInFrame<T>(frame: string, fn: (...args: never[]) => unknown, args: unknown[]): Promise<T>;
   screenshot(path: string): Promise<void>;
   setViewport(width: number, height: number): Promise<{ width: number; height: number }>;
   close(): Promise<void>;
@@ -64,6 +65,10 @@ export function enginePage(steps: DriverSteps): EnginePage {
       return evaluate((css: string) => document.querySelector(css)?.textContent?.trim() ?? '', selector);
     },
     evaluate,
+    async evaluateInFrame(frame, fn, ...args) {
+      await page.waitFor(frame);
+      return steps.evaluateInFrame(frame, fn as (...args: never[]) => unknown, args);
+    },
     async waitFor(selector) {
       await waitUntil(rendered, selector);
     },

@@ -19,6 +19,8 @@ export interface EnginePage {
   textOf(selector: string): Promise<string>;
   /** Runs a function in the page; it must not close over anything of the test's. */
   evaluate<T, A extends unknown[]>(fn: (...args: A) => T | Promise<T>, ...args: A): Promise<T>;
+  /** Runs a function in the document of the frame that the selector picks, whatever its origin. */
+  evaluateInFrame<T, A extends unknown[]>(frame: string, fn: (...args: A) => T | Promise<T>, ...args: A): Promise<T>;
   /** Resolves once an element matching the selector is rendered (has a box). */
   waitFor(selector: string): Promise<void>;
   /** Resolves once the function, run in the page, yields a truthy value; yields it. */

@@ -23,6 +23,11 @@ export async function openFirefox(proxy: RefusingPort, viewport: { width: number
       click: (selector) => page.locator(selector).click(),
       fill: (selector, text) => page.locator(selector).fill(text),
       evaluate: <T>(fn: (...args: never[]) => unknown, args: unknown[]) => page.evaluate(fn as (...args: unknown[]) => T, ...args) as Promise<T>,
+      evaluateInFrame: async <T>(frame: string, fn: (...args: never[]) => unknown, args: unknown[]) => {
+        const content = await (await page.$(frame))?.contentFrame();
+        if (!content) throw new Error(`no frame at ${frame}`);
+        return (await content.evaluate(fn as (...args: unknown[]) => T, ...args)) as T;
+      },
       screenshot: async (path) => void (await page.screenshot({ path: path as `${string}.png` })),
       setViewport: async (width, height) => (await page.setViewport({ width, height }), { width, height }),
       close: () => browser.close(),

@@ -82,6 +82,14 @@ export async function openWebKit(proxy: RefusingPort, viewport: { width: number;
       fill: async (selector, text) => void (await browser.$(selector).setValue(text)),
       evaluate: async <T>(fn: (...args: never[]) => unknown, args: unknown[]) =>
         (await browser.execute(`return (${String(fn)}).apply(null, arguments)`, ...args)) as T,
+      evaluateInFrame: async <T>(frame: string, fn: (...args: never[]) => unknown, args: unknown[]) => {
+        await browser.switchFrame(await browser.$(frame));
+        try {
+          return (await browser.execute(`return (${String(fn)}).apply(null, arguments)`, ...args)) as T;
+        } finally {
+          await browser.switchToParentFrame();
+        }
+      },
       screenshot: async (path) => void (await browser.saveScreenshot(path)),
       setViewport,
       close: async () => {
