@@ -55,8 +55,10 @@ export class ItemActions {
 
   constructor() {
     addIcons({ calendarOutline, shareSocialOutline });
+    this.share.Prepare();
   }
 
+  /** Asks for the share in the tap's own turn: a browser refuses it, and the copy, once anything was awaited. */
   async OnShare(): Promise<void> {
     const language = this.translate.getCurrentLang() || 'pt';
     const outcome = await this.share.Share(shareMessage(this.item(), this.address(), language));
