@@ -110,7 +110,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     db.close();
   });
   app.setErrorHandler(errorHandler(settings.bodyLimit));
-  app.addHook('onSend', securityHeaders(settings.corsOrigins));
+  app.addHook('onSend', securityHeaders(settings.corsOrigins, settings.publicBaseUrl));
   if (settings.corsOrigins.length > 0) {
     await app.register(fastifyCors, {
       origin: settings.corsOrigins,
