@@ -78,7 +78,12 @@ export async function openWebKit(proxy: RefusingPort, viewport: { width: number;
       goto: async (url) => void (await browser.url(url)),
       reload: () => browser.refresh(),
       url: () => browser.getUrl(),
-      click: async (selector) => void (await browser.$(selector).click()),
+      click: async (selector) => {
+        const element = browser.$(selector);
+        // A screen still sliding in is not yet where its controls will be.
+        await element.waitForClickable({ timeout: 20_000 });
+        await element.click();
+      },
       fill: async (selector, text) => void (await browser.$(selector).setValue(text)),
       evaluate: async <T>(fn: (...args: never[]) => unknown, args: unknown[]) =>
         (await browser.execute(`return (${String(fn)}).apply(null, arguments)`, ...args)) as T,
