@@ -58,7 +58,7 @@ export async function openWebKit(proxy: RefusingPort, viewport: { width: number;
       hostname: '127.0.0.1',
       port,
       path: '/',
-      logLevel: 'error',
+      logLevel: 'silent',
       connectionRetryCount: 0,
       capabilities: {
         browserName: 'MiniBrowser',
