@@ -68,3 +68,30 @@ export async function dismissToasts(page: EnginePage): Promise<void> {
 export function selectedTabs(page: EnginePage): Promise<string[]> {
   return page.evaluate(() => [...document.querySelectorAll('ion-tab-button.tab-selected')].map((tab) => tab.getAttribute('data-tab') ?? ''));
 }
+
+/**
+ * A selector for the first element matching `selector` whose text is `text`, once there is one:
+ * the element is marked, since CSS cannot choose by text.
+ */
+export async function byText(page: EnginePage, selector: string, text: string): Promise<string> {
+  const mark = `j${Math.random().toString(36).slice(2, 10)}`;
+  await page.waitUntil(
+    (css: string, wanted: string, name: string) => {
+      const found = [...document.querySelectorAll(css)].find((element) => element.textContent?.trim() === wanted && element.getClientRects().length > 0);
+      found?.setAttribute('data-journey', name);
+      return !!found;
+    },
+    selector,
+    text,
+    mark,
+  );
+  return `[data-journey="${mark}"]`;
+}
+
+/** Chooses an option of a toolkit select that opens as an alert, and confirms it. */
+export async function choose(page: EnginePage, select: string, option: string, confirm: string): Promise<void> {
+  await page.click(select);
+  await page.click(await byText(page, 'ion-alert .alert-radio-button', option));
+  await page.click(await byText(page, 'ion-alert .alert-button', confirm));
+  await page.waitUntil(() => !document.querySelector('ion-alert'));
+}
