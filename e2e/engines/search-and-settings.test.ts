@@ -44,7 +44,8 @@ describe(`${engine}: search, and settings with language and theme`, () => {
       for (const sheet of document.styleSheets) walk(sheet.cssRules);
       return { engineHasIt: CSS.supports('selector(::-webkit-search-cancel-button)'), hidden: hiding.length > 0 };
     }, field);
-    expect(ownButton).toEqual(engine === 'firefox' ? { engineHasIt: false, hidden: false } : { engineHasIt: true, hidden: true });
+    expect(ownButton.engineHasIt).toBe(engine !== 'firefox');
+    if (ownButton.engineHasIt) expect(ownButton.hidden).toBe(true);
     await page.click(`${SEARCH} ion-searchbar .searchbar-clear-button`);
     await page.waitUntil((css: string) => (document.querySelector(css) as HTMLInputElement).value === '', field);
     await page.waitUntil((screen: string) => !document.querySelector(`${screen} app-search-result-card`), SEARCH);

@@ -13,7 +13,6 @@ export async function openChromiumEngine(viewport: { width: number; height: numb
       engine: 'chromium',
       viewport,
       goto: async (url) => void (await page.goto(url)),
-      reload: async () => void (await page.reload()),
       url: async () => page.url(),
       click: (selector) => page.locator(selector).first().click(),
       fill: (selector, text) => page.locator(selector).first().fill(text),

@@ -5,7 +5,6 @@ export interface DriverSteps {
   engine: EngineName;
   viewport: { width: number; height: number };
   goto(url: string): Promise<void>;
-  reload(): Promise<void>;
   url(): Promise<string>;
   click(selector: string): Promise<void>;
   fill(selector: string, text: string): Promise<void>;
@@ -50,7 +49,14 @@ export function enginePage(steps: DriverSteps): EnginePage {
       return steps.viewport;
     },
     goto: (url) => steps.goto(url),
-    reload: () => steps.reload(),
+    // The page reloads itself, as the app's own restart does: WebKit's driver reloads past the worker.
+    async reload() {
+      await evaluate(() => {
+        (window as unknown as { journeyDocument?: boolean }).journeyDocument = true;
+        setTimeout(() => location.reload());
+      });
+      await waitUntil(() => !(window as unknown as { journeyDocument?: boolean }).journeyDocument && document.readyState === 'complete');
+    },
     url: () => steps.url(),
     async click(selector) {
       await page.waitFor(selector);

@@ -11,6 +11,7 @@ export interface EnginePage {
   /** The content area's size, in CSS pixels. */
   readonly viewport: { width: number; height: number };
   goto(url: string): Promise<void>;
+  /** Reloads from the page itself, as a user's reload does, so that the worker serves it. */
   reload(): Promise<void>;
   url(): Promise<string>;
   click(selector: string): Promise<void>;

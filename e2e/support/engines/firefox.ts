@@ -18,7 +18,6 @@ export async function openFirefox(proxy: RefusingPort, viewport: { width: number
       engine: 'firefox',
       viewport,
       goto: async (url) => void (await page.goto(url)),
-      reload: async () => void (await page.reload()),
       url: async () => page.url(),
       click: (selector) => page.locator(selector).click(),
       fill: (selector, text) => page.locator(selector).fill(text),

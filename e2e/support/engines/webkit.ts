@@ -76,7 +76,6 @@ export async function openWebKit(proxy: RefusingPort, viewport: { width: number;
       engine: 'webkit',
       viewport: await setViewport(viewport.width, viewport.height),
       goto: async (url) => void (await browser.url(url)),
-      reload: () => browser.refresh(),
       url: () => browser.getUrl(),
       click: async (selector) => {
         const element = browser.$(selector);
