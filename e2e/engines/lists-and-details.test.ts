@@ -124,4 +124,28 @@ describe(`${engine}: lists, endless scrolling, details and Back`, () => {
       `URL:${service.url}/home/common/list/details/2001`,
     ]);
   });
+
+  it("reads an item's audio track and starts it", async () => {
+    const { page, service } = journey();
+    await openItem(1001);
+    const player = `${DETAIL} app-sub-content-audio-player audio`;
+    await page.evaluate((selector: string) => document.querySelector(selector)!.scrollIntoView(), player);
+    // Muted, so that no engine's rule on sound without a tap refuses it. Read as it starts: this
+    // machine has no sound device, and Firefox drops the track once it finds no output for it.
+    const started = await page.evaluate(async (selector: string) => {
+      const audio = document.querySelector(selector) as HTMLAudioElement;
+      audio.muted = true;
+      const playing = new Promise<{ readyState: number; duration: number }>((done) =>
+        audio.addEventListener('playing', () => done({ readyState: audio.readyState, duration: audio.duration }), { once: true }),
+      );
+      await audio.play();
+      const state = await playing;
+      audio.pause();
+      return { ...state, source: audio.currentSrc, type: audio.querySelector('source')?.type, playable: audio.canPlayType(audio.querySelector('source')?.type ?? '') !== '' };
+    }, player);
+    expect(started.source).toBe(`${service.url}/publicfiles/audio/boas-vindas.wav`);
+    expect(started).toMatchObject({ type: 'audio/wav', playable: true });
+    expect(started.readyState).toBeGreaterThanOrEqual(3);
+    expect(started.duration).toBeGreaterThan(0);
+  });
 });
