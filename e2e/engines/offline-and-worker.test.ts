@@ -29,7 +29,14 @@ describe(`${engine}: the worker, and a service that stops answering`, () => {
       const registration = await navigator.serviceWorker.ready;
       return !!registration.active && !!navigator.serviceWorker.controller;
     });
-    // The worker's own report: installed, and serving this version.
+    // The worker takes control before it has fetched every file of its version; a start without the
+    // service before then finds it degraded, and it serves nothing. What it installs is in its manifest.
+    await page.waitUntil(async () => {
+      const manifest = (await (await fetch('/ngsw.json?journey', { cache: 'no-store' })).json()) as { assetGroups: { installMode: string; urls: string[] }[] };
+      const files = manifest.assetGroups.filter((group) => group.installMode === 'prefetch').flatMap((group) => group.urls);
+      for (const file of files) if (!(await caches.match(file))) return false;
+      return files.length > 0;
+    });
     expect(await page.evaluate(() => fetch('/ngsw/state').then((answer) => answer.text()))).toMatch(/Driver state: NORMAL/);
   });
 

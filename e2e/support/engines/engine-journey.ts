@@ -38,12 +38,26 @@ export function shown(screen: string, inner = ''): string {
 
 /** Resolves once the start-up screen has handed over to the first real screen and no overlay is left. */
 export async function startedUp(page: EnginePage): Promise<void> {
-  await page.waitUntil(
-    () =>
-      !location.pathname.startsWith('/initialize') &&
-      !!document.querySelector('ion-router-outlet > .ion-page:not(app-initialize-page)') &&
-      !document.querySelector('ion-loading'),
-  );
+  try {
+    await page.waitUntil(
+      () =>
+        !location.pathname.startsWith('/initialize') &&
+        !!document.querySelector('ion-router-outlet > .ion-page:not(app-initialize-page)') &&
+        !document.querySelector('ion-loading'),
+    );
+  } catch (error) {
+    // Where it stopped: the address, the screens in the page, an overlay, and whether a worker serves it.
+    const state = await page
+      .evaluate(() => ({
+        address: location.href,
+        screens: [...document.querySelectorAll('ion-router-outlet > *')].map((screen) => screen.tagName.toLowerCase()),
+        overlay: !!document.querySelector('ion-loading'),
+        worker: !!navigator.serviceWorker?.controller,
+        text: document.body?.innerText.slice(0, 200) ?? '',
+      }))
+      .catch((reason: unknown) => String(reason));
+    throw new Error(`${String(error)}\nthe page: ${JSON.stringify(state)}`);
+  }
 }
 
 /** Resolves once no loading overlay is left. */
