@@ -25,7 +25,7 @@ describe(`${engine}: lists, endless scrolling, details and Back`, () => {
     await page.waitFor(`${LIST} app-card-news`);
     const count = () => page.evaluate((list: string) => document.querySelectorAll(`${list} app-card-news`).length, LIST);
     expect(await count()).toBe(12);
-    await page.evaluate((list: string) => (document.querySelector(`${list} ion-content`) as HTMLIonContentElement).scrollToBottom(0), LIST);
+    await page.evaluate((list: string) => (document.querySelector(`${list} ion-content`) as unknown as { scrollToBottom(duration: number): Promise<void> }).scrollToBottom(0), LIST);
     await page.waitUntil((list: string) => document.querySelectorAll(`${list} app-card-news`).length > 12, LIST);
     const loaded = await count();
 
