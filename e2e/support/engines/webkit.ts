@@ -52,6 +52,8 @@ export async function openWebKit(proxy: RefusingPort, viewport: { width: number;
       // already gone
     }
   };
+  // A run cut short (a timeout, ^C) leaves no display server or browser behind.
+  process.once('exit', stop);
   try {
     await driverReady(port, driver);
     const browser = await remote({
@@ -99,6 +101,7 @@ export async function openWebKit(proxy: RefusingPort, viewport: { width: number;
       close: async () => {
         await browser.deleteSession().catch(() => undefined);
         stop();
+        process.off('exit', stop);
       },
     };
     return steps;
