@@ -91,6 +91,20 @@ describe('SettingsPage', () => {
     expect(calls).toEqual(['set:start pt', 'set:stored', 'reload']);
   });
 
+  // A reload while the new language's file is on its way aborts the request, and the worker's fetch behind it.
+  it('reloads only once the chosen language\'s texts are in', async () => {
+    texts.resolve();
+    const { page, opening } = await create();
+    await opening;
+    texts = pending();
+    (page as unknown as { OnLanguageSelected(v: unknown): void }).OnLanguageSelected('pt');
+    await vi.waitFor(() => expect(calls).toContain('set:stored'));
+    await new Promise((done) => setTimeout(done, 5));
+    expect(calls).toEqual(['set:start pt', 'set:stored']);
+    texts.resolve();
+    await vi.waitFor(() => expect(calls).toEqual(['set:start pt', 'set:stored', 'reload']));
+  });
+
   it.each([[undefined], [''], ['fr']])('ignores a choice that is no offered language: %j', async (value) => {
     texts.resolve();
     const { page } = await create();

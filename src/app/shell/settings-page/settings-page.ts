@@ -91,6 +91,9 @@ export class SettingsPage extends BasePage implements OnInit {
     this.TextsReady.set(false);
     // The stored choice is what the restarted app reads, so the write must be done first.
     await this.language.SetAppLanguage(chosen);
+    // The new language's file is on its way (it never fails, only yields nothing): a reload
+    // meanwhile would abort it and the worker's fetch behind it, and the restart would ask again.
+    await this.language.TranslationsLoaded;
     this.reload.Reload();
   }
 

@@ -66,6 +66,7 @@ export class ItemActions {
   constructor() {
     addIcons({ bookmark, bookmarkOutline, calendarOutline, shareSocialOutline });
     void this.savedItems.Load();
+    this.share.Prepare();
   }
 
   /** Saves the item whole on the device, or takes it off again. */
@@ -83,6 +84,7 @@ export class ItemActions {
     this.saving.set(false);
   }
 
+  /** Asks for the share in the tap's own turn: a browser refuses it, and the copy, once anything was awaited. */
   async OnShare(): Promise<void> {
     const language = this.translate.getCurrentLang() || 'pt';
     const outcome = await this.share.Share(shareMessage(this.item(), this.address(), language));
