@@ -80,7 +80,8 @@ describe(`${engine}: lists, endless scrolling, details and Back`, () => {
         navigator.share = async (data?: ShareData) => void shared.push(data);
       });
     }
-    await page.click(`${DETAIL} app-item-actions ion-button`);
+    // Save, then Share.
+    await page.click(`${DETAIL} app-item-actions ion-button:nth-of-type(2)`);
     if (browserShares) {
       expect(await page.waitUntil(() => (window as unknown as { shared: { url: string }[] }).shared[0]?.url)).toBe(`${service.url}/home/common/list/details/1001`);
     } else {
@@ -109,10 +110,11 @@ describe(`${engine}: lists, endless scrolling, details and Back`, () => {
     });
     const buttons = `${DETAIL} app-item-actions ion-button`;
     expect(await page.evaluate((selector: string) => [...document.querySelectorAll(selector)].map((button) => button.textContent?.trim()), buttons)).toEqual([
+      'Guardar',
       'Partilhar',
       'Adicionar ao calendário',
     ]);
-    await page.click(`${buttons}:nth-of-type(2)`);
+    await page.click(`${buttons}:nth-of-type(3)`);
     const file = await page.waitUntil(() => (window as unknown as { files: Promise<{ name: string; text: string }>[] }).files[0]);
     expect(file.name).toBe('Concerto de Ano Novo.ics');
     const lines = file.text.replace(/\r\n /g, '').split('\r\n');
