@@ -27,8 +27,7 @@ export const appConfig: ApplicationConfig = {
     provideTranslateService({ fallbackLang: 'pt' }),
     {
       provide: HOME_WARM_UP,
-      // Through the screen's own module, which the first start preloads: a module of the first
-      // load's own would be a round trip of its own, landing after the screen has asked itself.
+      // Through the screen's own module, part of the first load with the screen itself.
       useFactory: () => {
         const injector = inject(Injector);
         return () =>
