@@ -5,9 +5,11 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideServiceWorker } from '@angular/service-worker';
 import { provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
+import { HomeFirstLoad } from './content/home-page/home-first-load';
 import { environment } from './core/config/environment';
 import { AppUpdateService } from './core/update/app-update-service';
 import { prefersReducedMotion } from './core/motion/reduced-motion';
+import { firstScreenSettled } from './shell/initialize-page/first-screen-settled';
 import { HOME_WARM_UP } from './shell/initialize-page/home-warm-up';
 import { NEW_ITEMS_COUNT } from './shell/menu/new-items-count';
 import { ScreenTitleStrategy } from './shell/routing/screen-title-strategy';
@@ -27,18 +29,17 @@ export const appConfig: ApplicationConfig = {
     provideTranslateService({ fallbackLang: 'pt' }),
     {
       provide: HOME_WARM_UP,
-      // Through the screen's own module, part of the first load with the screen itself.
+      // Part of the first load with the screen itself: a lazy import would cost a round trip first.
       useFactory: () => {
-        const injector = inject(Injector);
-        return () =>
-          void import('./content/home-page/home-page').then(({ HomeFirstLoad }) => injector.get(HomeFirstLoad).Start());
+        const firstLoad = inject(HomeFirstLoad);
+        return () => firstLoad.Start();
       },
     },
     // The app shell for offline starts, in production builds only; registered once the
     // first screen has settled, so that its downloads never compete with the first load.
     provideServiceWorker('ngsw-worker.js', {
       enabled: environment.production,
-      registrationStrategy: 'registerWhenStable:10000',
+      registrationStrategy: firstScreenSettled(10_000),
     }),
     provideAppInitializer(() => inject(AppUpdateService).Watch()),
     {
