@@ -4,7 +4,8 @@ import net from 'node:net';
 import { Writable } from 'node:stream';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { PasswordHasher, productionHashCost } from '../accounts/password-hasher.ts';
+import { productionHashCost } from '../accounts/password-hasher.ts';
+import { HeldHasher } from '../testing/held-hasher.ts';
 import { DELETE_ADDRESS, SERVICE, md5, outboxMails, resetPath, signUpRecord, startTestApp, tinyPng, type TestApp } from '../testing/test-app.ts';
 import type { Settings } from '../settings.ts';
 import { resetPagePolicy } from './password-reset-routes.ts';
@@ -61,32 +62,6 @@ const signInAs = (app: TestApp, remoteAddress: string, email: string, password: 
   injectFrom(app, remoteAddress, 'AutenticaUtilizador', { userInfo: { Email: email, Password: md5(password), IdPlataforma: 6 } })
     .then((response) => response.json().AutenticaUtilizadorResult);
 
-/** A light hasher whose checks, once armed, finish only when the test lets them. */
-class HeldHasher extends PasswordHasher {
-  checked = 0;
-  private hold: Promise<void> | null = null;
-  private release = () => {};
-
-  constructor() {
-    super({ memoryKiB: 256, passes: 1, lanes: 1 });
-  }
-
-  arm(): void {
-    this.hold = new Promise((resolve) => { this.release = resolve; });
-  }
-
-  free(): void {
-    this.hold = null;
-    this.release();
-  }
-
-  override async verify(digest: string, stored: string): Promise<boolean> {
-    const right = await super.verify(digest, stored);
-    this.checked++;
-    if (this.hold) await this.hold;
-    return right;
-  }
-}
 
 /** A service of its own whose warnings a test can read. */
 async function appWithWarnings(overrides: Partial<Settings>): Promise<{ app: TestApp; warnings: string[] }> {
