@@ -1,13 +1,19 @@
 /*
  * Start-up on a mid-range phone over a slow mobile link, beside the physical
  * floor of the same run. The production build in www/ (or APP_WWW) is served by
- * the reference service; Chromium at 390x844 gets, through the DevTools
- * protocol, a 150 ms round trip, 1.6 Mbps down, 750 kbps up and a CPU slowed 4x.
+ * the reference service behind a slow link (bench/throttled-link.ts): a 150 ms
+ * round trip per request, 1.6 Mbps down and 750 kbps up shared by every request,
+ * the service worker's own as much as the page's. Chromium at 390x844 gets a CPU
+ * slowed 4x through the DevTools protocol.
  *
- * Each run opens the app twice: cold (empty cache and store) and warm (the same
- * browser profile opened again). For each it reports the time from navigation to
- * the first news card with its picture decoded and on screen, the first paint,
- * and the requests and bytes on the wire before that card.
+ * Each run opens the app three times in one browser profile: cold (empty cache
+ * and store); warm, once the service worker has installed its version and the
+ * link has gone quiet; and warm again with the service's data answers (its
+ * operations and the remote configuration) held back 3 s on the link, as a
+ * slow service would. For each it reports the time from navigation to the first
+ * news card with its picture decoded and on screen, the first paint, the requests
+ * the page made before that card, and the requests and bytes that crossed the
+ * link before it (the worker's included).
  *
  * The floor is what no build of this app can beat on that link, from the cold
  * run's own waterfall:
@@ -21,9 +27,10 @@
  *   npm run build && npm run bench:phone [runs] [--waterfall]
  */
 import { brotliCompressSync, constants } from 'node:zlib';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium';
 import { startReferenceService } from '../e2e/support/reference-service';
+import { ThrottledLink, startThrottledLink } from './throttled-link';
 
 const ROUND_TRIP_MS = 150;
 const DOWN_BITS_PER_S = 1_600_000;
@@ -31,6 +38,11 @@ const UP_BITS_PER_S = 750_000;
 const CPU_SLOWDOWN = 4;
 const FLOOR_ROUND_TRIPS = 4;
 const CARD_TIMEOUT_MS = 90_000;
+/** How long the service's data answers wait in the held warm start. */
+const HELD_DATA_MS = 3000;
+/** How long the link must stay idle after the cold start before the worker counts as installed. */
+const INSTALL_QUIET_MS = 2000;
+const INSTALL_TIMEOUT_MS = 120_000;
 
 interface Request {
   id: string;
@@ -50,8 +62,12 @@ interface Visit {
   overlayClosed: number;
   firstPaint: number;
   firstContentfulPaint: number;
+  /** Requests the page made before the card (answered by the network, the worker or a cache). */
   requests: number;
   bytes: number;
+  /** Requests that crossed the link before the card, the worker's included, and the answer bytes they brought. */
+  wireRequests: number;
+  wireBytes: number;
 }
 
 interface ColdVisit extends Visit {
@@ -118,19 +134,15 @@ function recordNetwork(cdp: CDPSession): Map<string, Request> {
   return requests;
 }
 
+/** The network is slowed on the link, where the worker's fetches cross it too; the page's CPU here. */
 async function throttle(cdp: CDPSession): Promise<void> {
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: ROUND_TRIP_MS,
-    downloadThroughput: DOWN_BITS_PER_S / 8,
-    uploadThroughput: UP_BITS_PER_S / 8,
-  });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
 /** Opens the app and waits for the first news card; times are from navigation start. */
-async function visit(page: Page, url: string, requests: Map<string, Request>) {
+async function visit(page: Page, url: string, requests: Map<string, Request>, link: ThrottledLink) {
+  link.reset();
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(
     () => (window as unknown as { __phoneBench?: Record<string, number> }).__phoneBench?.['overlayClosed'] !== undefined,
@@ -144,14 +156,16 @@ async function visit(page: Page, url: string, requests: Map<string, Request>) {
       card: marks.card, overlayClosed: marks.overlayClosed,
       firstPaint: paint('first-paint'), firstContentfulPaint: paint('first-contentful-paint'),
       fetchStart: performance.getEntriesByType('navigation')[0].fetchStart,
+      cardEpoch: performance.timeOrigin + marks.card,
     };
-  })()`)) as { card: number; overlayClosed: number; firstPaint: number; firstContentfulPaint: number; fetchStart: number };
+  })()`)) as { card: number; overlayClosed: number; firstPaint: number; firstContentfulPaint: number; fetchStart: number; cardEpoch: number };
   // The document's request is the first one after the navigation: it anchors the page's clock to the network's.
   const document = [...requests.values()].find((request) => request.url === url);
   const origin = (document?.start ?? 0) - timing.fetchStart / 1000;
   const cardAt = origin + timing.card / 1000;
   const before = [...requests.values()].filter((request) => request.start <= cardAt);
   const finished = before.filter((request) => request.end !== undefined && request.end <= cardAt && !request.failed);
+  const crossed = link.crossings.filter((crossing) => crossing.start <= timing.cardEpoch);
   return {
     timing, origin, cardAt, before, finished,
     summary: {
@@ -159,6 +173,8 @@ async function visit(page: Page, url: string, requests: Map<string, Request>) {
       firstPaint: timing.firstPaint, firstContentfulPaint: timing.firstContentfulPaint,
       requests: before.length,
       bytes: finished.reduce((sum, request) => sum + request.bytes, 0),
+      wireRequests: crossed.length,
+      wireBytes: crossed.filter((crossing) => crossing.end !== undefined && crossing.end <= timing.cardEpoch).reduce((sum, crossing) => sum + crossing.bytes, 0),
     } satisfies Visit,
   };
 }
@@ -227,7 +243,26 @@ async function compressedSize(cdp: CDPSession, request: Request): Promise<number
   }
 }
 
-async function coldAndWarm(browser: Browser, url: string, waterfall: boolean): Promise<{ cold: ColdVisit; warm: Visit }> {
+interface Run {
+  cold: ColdVisit;
+  warm: Visit;
+  /** Warm, with the service's data answers held back on the link. */
+  held: Visit;
+}
+
+/** Opens the app again in the same profile and waits for the first news card. */
+async function warmVisit(context: BrowserContext, url: string, link: ThrottledLink): Promise<Visit> {
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await throttle(cdp);
+    return (await visit(page, url, recordNetwork(cdp), link)).summary;
+  } finally {
+    await page.close();
+  }
+}
+
+async function coldAndWarm(browser: Browser, url: string, link: ThrottledLink, waterfall: boolean): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'pt-PT' });
   try {
     await context.addInitScript({ content: watchFirstNewsCard });
@@ -236,7 +271,7 @@ async function coldAndWarm(browser: Browser, url: string, waterfall: boolean): P
     await throttle(cdp);
     const requests = recordNetwork(cdp);
     await browser.startTracing(page, { categories: ['toplevel', 'disabled-by-default-devtools.timeline'] });
-    const cold = await visit(page, url, requests);
+    const cold = await visit(page, url, requests, link);
     const trace = await browser.stopTracing();
 
     const navigationStart = cold.origin;
@@ -251,19 +286,29 @@ async function coldAndWarm(browser: Browser, url: string, waterfall: boolean): P
           .sort((a, b) => a.start - b.start)
           .map((r) => `${((r.start - navigationStart) * 1000).toFixed(0).padStart(6)} ${r.end ? ((r.end - navigationStart) * 1000).toFixed(0).padStart(6) : '     -'} ${String(r.bytes).padStart(8)} ${r.method.padEnd(4)} ${r.url.replace(/^https?:\/\/[^/]+/, '')}`)
       : [];
+    // A returning user's start: the worker controls the app with its whole version installed,
+    // which it fetches over the same slow link once the first screen has settled.
+    await page.waitForFunction(() => !!navigator.serviceWorker.controller, undefined, { timeout: INSTALL_TIMEOUT_MS, polling: 250 });
+    await link.quiet(INSTALL_QUIET_MS, INSTALL_TIMEOUT_MS);
     await page.close();
 
-    const warmPage = await context.newPage();
-    const warmCdp = await context.newCDPSession(warmPage);
-    await throttle(warmCdp);
-    const warmRequests = recordNetwork(warmCdp);
-    const warm = await visit(warmPage, url, warmRequests);
+    const warm = await warmVisit(context, url, link);
+    link.holdDataMs = HELD_DATA_MS;
+    let held: Visit;
+    try {
+      held = await warmVisit(context, url, link);
+    } finally {
+      link.holdDataMs = 0;
+    }
     return {
       cold: { ...cold.summary, floor, floorBytes, cpuOnPath: cpuOnPath * 1000, mainThread: mainThread * 1000, waterfall: lines },
-      warm: warm.summary,
+      warm,
+      held,
     };
   } finally {
     await context.close();
+    // What the closed pages still had on the link must not count in the next run.
+    await link.quiet(500, 30_000);
   }
 }
 
@@ -281,39 +326,49 @@ async function main(): Promise<void> {
   const runs = Math.max(1, Number(args.find((arg) => /^\d+$/.test(arg)) ?? 5));
   const waterfall = args.includes('--waterfall');
   const service = await startReferenceService();
+  const link = await startThrottledLink(service.url, { roundTripMs: ROUND_TRIP_MS, downBitsPerS: DOWN_BITS_PER_S, upBitsPerS: UP_BITS_PER_S });
   const browser = await launchChromium();
-  const colds: ColdVisit[] = [];
-  const warms: Visit[] = [];
+  const runsDone: Run[] = [];
   try {
-    console.log(`phone profile: ${ROUND_TRIP_MS} ms round trip, ${DOWN_BITS_PER_S / 1e6} Mbps down, ${UP_BITS_PER_S / 1e3} kbps up, CPU ${CPU_SLOWDOWN}x slower; ${runs} runs`);
-    console.log('run |   cold card |   warm card | cold paint (FP/FCP) | overlay shut |  req |    bytes on wire |  floor bytes | CPU on path / main thread |   floor | ratio');
+    console.log(`phone profile: ${ROUND_TRIP_MS} ms round trip, ${DOWN_BITS_PER_S / 1e6} Mbps down, ${UP_BITS_PER_S / 1e3} kbps up (page and worker alike), CPU ${CPU_SLOWDOWN}x slower; ${runs} runs`);
+    console.log('requests and bytes before the card: the page\'s requests / what crossed the link (bytes as sent, compressed)');
+    console.log('run |  cold card | cold paint (FP/FCP) | overlay shut | cold req |    cold bytes |  floor bytes | CPU on path / main thread |   floor | ratio |  warm card | warm req |    warm bytes | held card | held req |    held bytes');
     for (let run = 1; run <= runs; run++) {
-      const { cold, warm } = await coldAndWarm(browser, service.url + '/', waterfall && run === 1);
-      colds.push(cold);
-      warms.push(warm);
+      const result = await coldAndWarm(browser, link.url + '/', link, waterfall && run === 1);
+      runsDone.push(result);
+      const { cold, warm, held } = result;
+      const req = (visit: Visit) => `${String(visit.requests).padStart(3)}/${String(visit.wireRequests).padEnd(3)}`;
       console.log(
-        `${String(run).padStart(3)} | ${s(cold.card)}    | ${s(warm.card)}    | ${s(cold.firstPaint)} /${s(cold.firstContentfulPaint)} | ${s(cold.overlayClosed)}     | ${String(cold.requests).padStart(4)} | ${kB(cold.bytes)}       | ${kB(cold.floorBytes)} | ${s(cold.cpuOnPath)} / ${s(cold.mainThread)}       | ${s(cold.floor)} | ${(cold.card / cold.floor).toFixed(2)}x`,
+        `${String(run).padStart(3)} | ${s(cold.card)}   | ${s(cold.firstPaint)} /${s(cold.firstContentfulPaint)} | ${s(cold.overlayClosed)}     |  ${req(cold)} | ${kB(cold.wireBytes)}    | ${kB(cold.floorBytes)} | ${s(cold.cpuOnPath)} / ${s(cold.mainThread)}       | ${s(cold.floor)} | ${(cold.card / cold.floor).toFixed(2)}x | ${s(warm.card)}   |  ${req(warm)} | ${kB(warm.wireBytes)}    | ${s(held.card)}  |  ${req(held)} | ${kB(held.wireBytes)}`,
       );
       if (cold.waterfall.length) {
         console.log('  waterfall of run 1 (start ms, end ms, bytes, method, address):');
         for (const line of cold.waterfall) console.log('  ' + line);
       }
     }
+    const colds = runsDone.map((run) => run.cold);
+    const warms = runsDone.map((run) => run.warm);
+    const helds = runsDone.map((run) => run.held);
     const pick = <T>(list: T[], key: keyof T) => median(list.map((item) => item[key] as number));
+    const before = (list: Visit[]) =>
+      `${pick(list, 'requests')} requests from the page, ${pick(list, 'wireRequests')} on the link bringing ${kB(pick(list, 'wireBytes')).trim()}`;
     const ratios = colds.map((cold) => cold.card / cold.floor);
     console.log('');
     console.log(`median of ${runs} runs:`);
     console.log(`  cold start to first news card  ${s(pick(colds, 'card'))}   (overlay closed ${s(pick(colds, 'overlayClosed'))})`);
     console.log(`  warm start to first news card  ${s(pick(warms, 'card'))}   (overlay closed ${s(pick(warms, 'overlayClosed'))})`);
+    console.log(`  warm, data held ${HELD_DATA_MS / 1000} s          ${s(pick(helds, 'card'))}   (overlay closed ${s(pick(helds, 'overlayClosed'))})`);
     console.log(`  first paint, cold              ${s(pick(colds, 'firstPaint'))}   (first contentful paint ${s(pick(colds, 'firstContentfulPaint'))})`);
     console.log(`  first paint, warm              ${s(pick(warms, 'firstPaint'))}   (first contentful paint ${s(pick(warms, 'firstContentfulPaint'))})`);
-    console.log(`  before the card, cold          ${pick(colds, 'requests')} requests, ${kB(pick(colds, 'bytes')).trim()} on the wire`);
-    console.log(`  before the card, warm          ${pick(warms, 'requests')} requests, ${kB(pick(warms, 'bytes')).trim()} on the wire`);
+    console.log(`  before the card, cold          ${before(colds)}`);
+    console.log(`  before the card, warm          ${before(warms)}`);
+    console.log(`  before the card, warm held     ${before(helds)}`);
     console.log(`  main-thread work before card   ${s(pick(colds, 'mainThread'))}, of it with no request in flight ${s(pick(colds, 'cpuOnPath'))}`);
     console.log(`  physical floor                 ${s(pick(colds, 'floor'))}   = ${FLOOR_ROUND_TRIPS} x ${ROUND_TRIP_MS} ms + ${kB(pick(colds, 'floorBytes')).trim()} brotli at ${DOWN_BITS_PER_S / 1e6} Mbps + CPU on the path`);
     console.log(`  cold card / floor              ${median(ratios).toFixed(2)}x`);
   } finally {
     await browser.close();
+    await link.close();
     await service.close();
   }
 }

@@ -29,6 +29,7 @@ describe('every screen, with the demo content', () => {
     '/home/common/list/details/1001',
     '/home/common/list/details/2001',
     '/home/common/search',
+    '/home/common/saved',
     '/sidemenu',
     '/settings',
     '/account',

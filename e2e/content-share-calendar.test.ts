@@ -92,7 +92,9 @@ describe('add to calendar', () => {
     expect(lines.find((line) => line.startsWith('DESCRIPTION:'))).not.toMatch(/[<>]/);
 
     await app.page.goto(`${service().url}/home/common/list/details/1001`);
-    await expect.poll(() => detail(app!).locator('app-item-actions ion-button').count(), { timeout: 30_000 }).toBe(1);
+    // A news item keeps its other actions, with no calendar among them.
+    await detail(app!).locator('app-item-actions ion-button:has(ion-icon[name="share-social-outline"])').waitFor({ timeout: 30_000 });
+    expect(await detail(app!).locator('app-item-actions ion-button:has(ion-icon[name="calendar-outline"])').count()).toBe(0);
     expect(app.errors).toEqual([]);
   });
 });

@@ -52,7 +52,8 @@ describe('settings', () => {
   it('restarts into the settings screen in English, with no Portuguese text after the reload', async () => {
     const { page } = await openSettings();
     await expect.poll(titles).toEqual(['Definições']);
-    const labels = page.locator('app-settings-page ion-list');
+    // The options list; the one that tells about the app follows it.
+    const labels = page.locator('app-settings-page ion-list').first();
     await expect.poll(() => labels.locator('ion-list-header').textContent()).toBe('Opções');
     const before = app!.requests.length;
     const loaded = page.waitForEvent('load');

@@ -3,23 +3,15 @@
 // copies, and the service worker stays out. The service host is required, since
 // the app's own origin there (capacitor://localhost, https://localhost) serves no service.
 import { spawnSync } from 'node:child_process';
+import { httpsOriginSetting } from './https-origin.mjs';
 import { stampNativeProjects } from './stamp-native-projects.mjs';
 
-const host = (process.env.SERVICE_HOST ?? '').trim();
-let url;
-try {
-  url = new URL(host);
-} catch {
-  url = undefined;
-}
-if (!url || url.protocol !== 'https:' || url.pathname !== '/' || url.search || url.hash) {
-  console.error(
-    host
-      ? `SERVICE_HOST must be an https origin such as https://service.example.org (got "${host}").`
-      : 'The native build needs SERVICE_HOST, the https origin of the web service: SERVICE_HOST=https://service.example.org npm run build:native',
-  );
+const origin = httpsOriginSetting('SERVICE_HOST', 'https://service.example.org');
+if (!origin) {
+  console.error('The native build needs SERVICE_HOST, the https origin of the web service: SERVICE_HOST=https://service.example.org npm run build:native');
   process.exit(1);
 }
+const url = new URL(origin);
 
 function run(command, args, env = process.env) {
   const result = spawnSync(command, args, { stdio: 'inherit', env });

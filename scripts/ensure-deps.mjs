@@ -1,8 +1,9 @@
 // Installs what a fresh clone lacks: the app's packages, the reference service's
-// packages and, for the browser suite, Debian's Chromium.
+// packages and, for the browser suites, Debian's Chromium, WebKit driver and Firefox.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { engineInstalled } from './engine-options.mjs';
 import { findChromium } from './find-chromium.mjs';
 import { quietStep } from './quiet-step.mjs';
 
@@ -44,7 +45,22 @@ export function ensureChromium() {
   process.exit(1);
 }
 
+/** The packages that give the journeys their other engines: WebKit's WebDriver (on a virtual display) and Firefox. */
+const ENGINE_PACKAGES = 'webkit2gtk-driver xvfb xauth firefox-esr';
+
+export function ensureEngines() {
+  if (engineInstalled('webkit') && engineInstalled('firefox')) return;
+  if (process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
+    const command = `apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${ENGINE_PACKAGES}`;
+    const installed = quietStep("Installing Debian's WebKit driver and Firefox ESR for the journeys in every engine (about a minute)...", command, { cwd: root });
+    if (installed === 0 && engineInstalled('webkit') && engineInstalled('firefox')) return;
+  }
+  console.error(`The journeys in WebKit and Firefox need Debian's packages: "sudo apt-get install -y ${ENGINE_PACKAGES}".`);
+  process.exit(1);
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   ensurePackages();
   if (process.argv.includes('--chromium')) ensureChromium();
+  if (process.argv.includes('--engines')) ensureEngines();
 }

@@ -2,17 +2,19 @@
 // before the app runs: the scripts and style sheets of index.html and every
 // chunk they import statically, raw, gzip and brotli (kB = 1000 bytes). Below
 // them, the chunks that the start-up and home screens add. Fails when the
-// initial load is over its brotli budget.
+// first screen in all (the initial load and those chunks) is over its brotli
+// budget.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { chunkDefining, entryFiles, readIndex, reachable, staticClosure } from './chunk-graph.mjs';
 
 /**
- * The initial load, brotli-compressed as the service sends it. The build's own budget
- * (angular.json, which counts raw bytes) stops at the raw size this reaches: about 560 kB.
+ * The first screen's code, brotli-compressed as the service sends it. The build's own budget
+ * (angular.json, which counts raw bytes of the initial load, where the start-up and home
+ * screens now are) stops a little above today's raw size, about 720 kB.
  */
-export const INITIAL_BROTLI_BUDGET = 150_000;
+export const FIRST_SCREEN_BROTLI_BUDGET = 150_000;
 /** The screens that a cold start shows before the first news card. */
 const FIRST_SCREENS = ['app-initialize-page', 'app-home-page'];
 
@@ -62,8 +64,8 @@ for (const selector of FIRST_SCREENS) {
 console.log(line(`+ start-up and home screens (${screens.length} files)`, screens));
 console.log(line('first screen in all', [...initial, ...screens]));
 
-const initialBrotli = sum(initial, 'brotli');
-if (initialBrotli > INITIAL_BROTLI_BUDGET) {
-  console.error(`initial load ${kB(initialBrotli)} brotli is over its budget of ${kB(INITIAL_BROTLI_BUDGET)}`);
+const firstScreenBrotli = sum([...initial, ...screens], 'brotli');
+if (firstScreenBrotli > FIRST_SCREEN_BROTLI_BUDGET) {
+  console.error(`first screen ${kB(firstScreenBrotli)} brotli is over its budget of ${kB(FIRST_SCREEN_BROTLI_BUDGET)}`);
   process.exit(1);
 }

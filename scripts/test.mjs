@@ -3,12 +3,13 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureChromium, ensurePackages } from './ensure-deps.mjs';
+import { ensureChromium, ensureEngines, ensurePackages } from './ensure-deps.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 process.chdir(root);
 ensurePackages();
 ensureChromium();
+ensureEngines();
 
 const results = join(root, 'test-results');
 rmSync(results, { recursive: true, force: true });
@@ -57,8 +58,24 @@ if (build === 0) {
   suites.push({ name: 'native projects', file: 'native.json', status: 1 });
 }
 
+// The journeys written for every engine, once per engine: Android's (Chromium), every iPhone's (WebKit) and Firefox.
+const timings = [];
+for (const engine of ['chromium', 'webkit', 'firefox']) {
+  if (build !== 0) {
+    suites.push({ name: engine, file: `${engine}.json`, status: 1 });
+    continue;
+  }
+  const started = Date.now();
+  const status = run(`journeys in ${engine}`, 'npx', ['vitest', 'run', '--config', 'e2e/engines/vitest.config.ts'], {
+    env: { ...process.env, ENGINE: engine },
+  });
+  timings.push(`${engine} journeys took ${Math.round((Date.now() - started) / 1000)} s`);
+  suites.push({ name: engine, file: `${engine}.json`, status });
+}
+
 let passed = serviceTypes === 0 ? 1 : 0;
 let failed = (build === 0 ? 0 : 1) + (serviceTypes === 0 ? 0 : 1);
+for (const timing of timings) console.log(timing);
 console.log(`service types: ${serviceTypes === 0 ? 'checked' : 'failed'}`);
 if (postgresSkipped) console.log('service on PostgreSQL: skipped (no PostgreSQL cluster could be started; see its line above), counted as neither passed nor failed');
 for (const suite of suites) {

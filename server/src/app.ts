@@ -149,7 +149,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   app.setErrorHandler(errorHandler());
   // The phone apps frame the published pages (embeds) and call the service from their own origins.
   const otherOrigins = [...new Set([...settings.appOrigins, ...settings.corsOrigins])];
-  app.addHook('onSend', securityHeaders(otherOrigins));
+  app.addHook('onSend', securityHeaders(otherOrigins, settings.publicBaseUrl));
 
   // Answers of a small size gain nothing from compression; the app's build files come precompressed.
   await app.register(fastifyCompress, { threshold: 1024, encodings: ['br', 'gzip'], globalDecompression: false });

@@ -5,11 +5,13 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideServiceWorker } from '@angular/service-worker';
 import { provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
+import { HomeFirstLoad } from './content/home-page/home-first-load';
 import { environment } from './core/config/environment';
 import { NativePlatform, runsNative } from './core/native/native-platform';
 import { AppUpdateService } from './core/update/app-update-service';
 import { prefersReducedMotion } from './core/motion/reduced-motion';
 import { providePushAlerts } from './core/push/provide-push-alerts';
+import { firstScreenSettled } from './shell/initialize-page/first-screen-settled';
 import { HOME_WARM_UP } from './shell/initialize-page/home-warm-up';
 import { NEW_ITEMS_COUNT } from './shell/menu/new-items-count';
 import { ScreenTitleStrategy } from './shell/routing/screen-title-strategy';
@@ -30,12 +32,10 @@ export const appConfig: ApplicationConfig = {
     provideTranslateService({ fallbackLang: 'pt' }),
     {
       provide: HOME_WARM_UP,
-      // Through the screen's own module, which the first start preloads: a module of the first
-      // load's own would be a round trip of its own, landing after the screen has asked itself.
+      // Part of the first load with the screen itself: a lazy import would cost a round trip first.
       useFactory: () => {
-        const injector = inject(Injector);
-        return () =>
-          void import('./content/home-page/home-page').then(({ HomeFirstLoad }) => injector.get(HomeFirstLoad).Start());
+        const firstLoad = inject(HomeFirstLoad);
+        return () => firstLoad.Start();
       },
     },
     // The app shell for offline starts, in production builds only; registered once the
@@ -43,7 +43,7 @@ export const appConfig: ApplicationConfig = {
     // A phone loads the app from its own files, and its build carries no worker.
     provideServiceWorker('ngsw-worker.js', {
       enabled: environment.production && !runsNative(),
-      registrationStrategy: 'registerWhenStable:10000',
+      registrationStrategy: firstScreenSettled(10_000),
     }),
     provideAppInitializer(() => inject(AppUpdateService).Watch()),
     // Before the shell records the opening address: a link may have launched the app.

@@ -22,13 +22,18 @@ export const appContentSecurityPolicy = [
   "frame-ancestors 'none'",
 ].join('; ');
 
-/** Published pages (privacy policy, embeds): no script at all; the app may frame them. */
-function publicPagePolicy(frameAncestors: string): string {
+/**
+ * Published pages (privacy policy, embeds): no script at all; the app may frame them. The app
+ * frames them sandboxed, without their own origin, and WebKit then no longer counts that origin
+ * as 'self': naming it as well keeps their style sheet and pictures in every engine.
+ */
+function publicPagePolicy(frameAncestors: string, ownOrigin: string | undefined): string {
+  const own = ownOrigin ? `'self' ${ownOrigin}` : "'self'";
   return [
-    "default-src 'self'",
+    `default-src ${own}`,
     "script-src 'none'",
-    "style-src 'self'",
-    "img-src 'self' data:",
+    `style-src ${own}`,
+    `img-src ${own} data:`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",
@@ -36,9 +41,19 @@ function publicPagePolicy(frameAncestors: string): string {
   ].join('; ');
 }
 
+/** A host as a client may name it: a name or address and a port, nothing that could end a policy's source list. */
+const PLAIN_HOST = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(:\d{1,5})?$/i;
+
+/** The origin the page was asked for at: the configured public one, else the request's own, when it is a plain host. */
+function requestOrigin(request: FastifyRequest, publicBaseUrl: string): string | undefined {
+  if (publicBaseUrl) return new URL(publicBaseUrl).origin;
+  const host = request.host;
+  return typeof host === 'string' && PLAIN_HOST.test(host) ? `${request.protocol}://${host.toLowerCase()}` : undefined;
+}
+
 /** Sets the headers every answer carries and, on HTML pages, the framing and content policies. */
-export function securityHeaders(corsOrigins: readonly string[]) {
-  const publicPolicy = publicPagePolicy(["'self'", ...corsOrigins].join(' '));
+export function securityHeaders(corsOrigins: readonly string[], publicBaseUrl = '') {
+  const frameAncestors = ["'self'", ...corsOrigins].join(' ');
   return async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     // YouTube's player needs the embedding page's origin; nothing more leaves.
@@ -55,7 +70,7 @@ export function securityHeaders(corsOrigins: readonly string[]) {
       reply.header('X-Frame-Options', 'DENY');
     } else if (type.startsWith('text/html')) {
       if (url.startsWith(PUBLIC_FILES)) {
-        reply.header('Content-Security-Policy', publicPolicy);
+        reply.header('Content-Security-Policy', publicPagePolicy(frameAncestors, requestOrigin(request, publicBaseUrl)));
         if (corsOrigins.length === 0) reply.header('X-Frame-Options', 'SAMEORIGIN');
       } else {
         reply.header('Content-Security-Policy', appContentSecurityPolicy);

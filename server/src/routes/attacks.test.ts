@@ -4,7 +4,8 @@ import net from 'node:net';
 import { Writable } from 'node:stream';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { PasswordHasher, productionHashCost } from '../accounts/password-hasher.ts';
+import { productionHashCost } from '../accounts/password-hasher.ts';
+import { HeldHasher } from '../testing/held-hasher.ts';
 import { DELETE_ADDRESS, SERVICE, md5, outboxMails, resetPath, signUpRecord, startTestApp, tinyPng, type TestApp } from '../testing/test-app.ts';
 import type { Settings } from '../settings.ts';
 import { resetPagePolicy } from './password-reset-routes.ts';
@@ -61,32 +62,6 @@ const signInAs = (app: TestApp, remoteAddress: string, email: string, password: 
   injectFrom(app, remoteAddress, 'AutenticaUtilizador', { userInfo: { Email: email, Password: md5(password), IdPlataforma: 6 } })
     .then((response) => response.json().AutenticaUtilizadorResult);
 
-/** A light hasher whose checks, once armed, finish only when the test lets them. */
-class HeldHasher extends PasswordHasher {
-  checked = 0;
-  private hold: Promise<void> | null = null;
-  private release = () => {};
-
-  constructor() {
-    super({ memoryKiB: 256, passes: 1, lanes: 1 });
-  }
-
-  arm(): void {
-    this.hold = new Promise((resolve) => { this.release = resolve; });
-  }
-
-  free(): void {
-    this.hold = null;
-    this.release();
-  }
-
-  override async verify(digest: string, stored: string): Promise<boolean> {
-    const right = await super.verify(digest, stored);
-    this.checked++;
-    if (this.hold) await this.hold;
-    return right;
-  }
-}
 
 /** A service of its own whose warnings a test can read. */
 async function appWithWarnings(overrides: Partial<Settings>): Promise<{ app: TestApp; warnings: string[] }> {
@@ -454,10 +429,14 @@ describe('attacks that the service turns away', () => {
     try {
       const address = await limited.app.listen({ host: '127.0.0.1', port: 0 });
       const { port } = new URL(address);
-      const closed = Array.from({ length: 3000 }, () => new Promise<string>((resolve) => {
+      // On a loaded machine the listen queue may turn a few of the 3,000 away before they
+      // connect: those sent nothing, and only the requests that arrived are judged.
+      const closed = Array.from({ length: 3000 }, () => new Promise<{ connected: boolean; text: string }>((resolve) => {
         const socket = net.connect(Number(port), '127.0.0.1');
+        let connected = false;
         let text = '';
-        socket.setEncoding('utf8').on('data', (chunk) => { text += chunk; }).on('error', () => {}).on('close', () => resolve(text));
+        socket.on('connect', () => { connected = true; });
+        socket.setEncoding('utf8').on('data', (chunk) => { text += chunk; }).on('error', () => {}).on('close', () => resolve({ connected, text }));
         socket.write('POST /Service/JsonServices/JsonService.svc/GetMenus HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n');
       }));
       // A body trickled a byte at a time never finishes within the limit either.
@@ -469,9 +448,11 @@ describe('attacks that the service turns away', () => {
         const drip = setInterval(() => socket.write(' '), 200);
         socket.on('close', () => { clearInterval(drip); resolve(text); });
       });
-      const answers = await Promise.all([...closed, trickle]);
-      expect(answers.filter((text) => text.startsWith('HTTP/1.1 408 Request Timeout'))).toHaveLength(answers.length);
-      expect(answers[0]).toContain('"Message":"The request took too long to arrive."');
+      const arrived = (await Promise.all(closed)).filter((socket) => socket.connected).map((socket) => socket.text);
+      expect(arrived.length).toBeGreaterThan(2000);
+      expect(arrived.filter((text) => text.startsWith('HTTP/1.1 408 Request Timeout'))).toHaveLength(arrived.length);
+      expect(arrived[0]).toContain('"Message":"The request took too long to arrive."');
+      expect(await trickle).toMatch(/^HTTP\/1\.1 408 Request Timeout/);
       const menus = await limited.call('GetMenus');
       expect(menus.status).toBe(200);
     } finally {

@@ -74,6 +74,17 @@ describe('GetListaConteudos', () => {
     expect(titles).toHaveLength(3);
     expect(titles.every((title: string) => title.endsWith('2025'))).toBe(true);
   });
+
+  it.each([
+    [2025, 5, ['16 de maio de 2025']],
+    [2025, 6, []],
+  ])('narrows to one month of %i when asked for month %i', async (ano, mes, dates) => {
+    const { json } = await t.call('GetListaConteudos', {
+      idCategoria: 161, numPagina: 1, numRegistos: 12, pesquisaDatas: true, ano, mes, ordenacaoDescendente: true,
+    });
+    const items = json.GetListaConteudosResult.ResultObject.ConteudosLista[0].Conteudos;
+    expect(items.map((item: { DataInicio: string }) => item.DataInicio)).toEqual(dates);
+  });
 });
 
 describe('GetListaConteudosByCategorias', () => {

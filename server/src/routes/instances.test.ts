@@ -1,39 +1,13 @@
 import http from 'node:http';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openDatabase } from '../db/database.ts';
-import { PasswordHasher } from '../accounts/password-hasher.ts';
+import { HeldHasher } from '../testing/held-hasher.ts';
 import { startChildInstance } from '../testing/child-instance.ts';
 import { SERVICE, md5, outboxMails, signUpRecord, startTestApp, type TestApp } from '../testing/test-app.ts';
 
 const global = { IdProject: 6, IdLingua: 1, IdPlataforma: 3 };
 let clock = Date.UTC(2027, 5, 1);
 
-/** A light hasher whose checks, once armed, finish only when the test lets them. */
-class HeldHasher extends PasswordHasher {
-  checked = 0;
-  private hold: Promise<void> | null = null;
-  private release = () => {};
-
-  constructor() {
-    super({ memoryKiB: 256, passes: 1, lanes: 1 });
-  }
-
-  arm(): void {
-    this.hold = new Promise((resolve) => { this.release = resolve; });
-  }
-
-  free(): void {
-    this.hold = null;
-    this.release();
-  }
-
-  override async verify(digest: string, stored: string): Promise<boolean> {
-    const right = await super.verify(digest, stored);
-    this.checked++;
-    if (this.hold) await this.hold;
-    return right;
-  }
-}
 
 const hasherOfA = new HeldHasher();
 const hasherOfB = new HeldHasher();

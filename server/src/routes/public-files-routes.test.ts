@@ -35,6 +35,32 @@ describe('/publicfiles/', () => {
     expect((await get('/publicfiles/privacypolicy/zelto')).headers.location).toBe('/publicfiles/privacypolicy/zelto/');
   });
 
+  // The app frames these pages sandboxed, without their origin, where WebKit no longer counts it as 'self'.
+  it.each([
+    ['the host it was asked at', { host: '127.0.0.1:8100' }, "'self' http://127.0.0.1:8100"],
+    ['the host in any letter case', { host: 'Service.Example:8443' }, "'self' http://service.example:8443"],
+    ['no host that would add to the policy', { host: "evil.example; script-src *" }, "'self'"],
+  ])('names %s as the source of an embedded page\'s style and pictures', async (_case, headers, sources) => {
+    const response = await get('/publicfiles/embeds/horario-pt.html', headers);
+    expect(response.statusCode).toBe(200);
+    const policy = String(response.headers['content-security-policy']).split('; ');
+    expect(policy).toContain(`style-src ${sources}`);
+    expect(policy).toContain(`img-src ${sources} data:`);
+    expect(policy).toContain(`default-src ${sources}`);
+    expect(policy).toContain("script-src 'none'");
+    expect(policy.filter((directive) => directive.startsWith('script-src'))).toHaveLength(1);
+  });
+
+  it('names the configured public origin of the service for embedded pages', async () => {
+    const behind = await startTestApp({ publicBaseUrl: 'https://service.example' });
+    try {
+      const response = await behind.app.inject({ method: 'GET', url: '/publicfiles/embeds/localizacao-en.html', headers: { host: '10.0.0.5:8100' } });
+      expect(String(response.headers['content-security-policy']).split('; ')).toContain("style-src 'self' https://service.example");
+    } finally {
+      await behind.close();
+    }
+  });
+
   // A document may be replaced at its address, so browsers ask again each time (a 304 when unchanged).
   it.each([
     ['/publicfiles/images/content/1001-thumb-pt.svg', 'image/svg+xml', '<svg', 'public, max-age=2592000'],

@@ -1,11 +1,10 @@
 import { Routes } from '@angular/router';
+import { InitializePage } from './initialize-page/initialize-page';
 import { AppRoute } from './routing/app-route';
 
 export const shellRoutes: Routes = [
-  {
-    path: AppRoute.Initialize,
-    loadComponent: () => import('./initialize-page/initialize-page').then((m) => m.InitializePage),
-  },
+  // Part of the first load: every start shows it, so a lazy boundary would only add a round trip.
+  { path: AppRoute.Initialize, component: InitializePage },
   {
     path: AppRoute.SideMenu,
     title: 'SCREEN_MENU',

@@ -47,6 +47,8 @@ describe('CommonContentService', () => {
       `{"idConteudo":402,${GLOBAL}}`],
     ['GetContentDetails with route text', (s) => s.GetContentDetails('57'), 'GetDadosConteudo',
       `{"idConteudo":"57",${GLOBAL}}`],
+    ['GetContentList of one month', (s) => s.GetContentList(2, 2, undefined, { Year: 2026, Month: 3 }), 'GetListaConteudos',
+      `{"idCategoria":2,"numPagina":2,"numRegistos":12,"pesquisaDatas":true,"ano":2026,"mes":3,"ordenacaoDescendente":true,${GLOBAL}}`],
   ])('%s posts its exact body', async (_name, call, operation, body) => {
     const pending = call(service);
     const request = http.expectOne(SERVICE + operation);

@@ -3,6 +3,13 @@ import { unwrapResultObject } from '../../core/web/unwrap-result';
 import { KeptListener, WebService } from '../../core/web/web-service';
 import { ContentDetailAnswer } from './content-detail';
 import { ContentListResult } from './content-list-result';
+import { ListMonth, monthFilter } from './list-month';
+import { AppconfigService } from '../../core/config/appconfig-service';
+import { SessionService } from '../../core/session/session-service';
+import { SavedItem } from './saved-item';
+import { isReadableSavedItem } from './saved-item-access';
+import { SavedItemStore } from './saved-item-store';
+import { withSavedPictures } from './saved-pictures';
 
 /** Content categories with fixed numbers; a category number is also its menu entry's `Id`. */
 export const ContentCategory = {
@@ -17,14 +24,12 @@ const LATEST_ITEMS = 6;
 const PAGE_SIZE = 12;
 
 /** The members of every list query, in the order the service expects them. */
-function listQuery(idCategoria: unknown, numPagina: number, numRegistos: number, ordenacaoDescendente: boolean) {
+function listQuery(idCategoria: unknown, numPagina: number, numRegistos: number, ordenacaoDescendente: boolean, month?: ListMonth) {
   return {
     idCategoria,
     numPagina,
     numRegistos,
-    pesquisaDatas: false,
-    ano: 0,
-    mes: 0,
+    ...monthFilter(month),
     ordenacaoDescendente,
   };
 }
@@ -50,6 +55,9 @@ function keptResult<T>(member: string, show?: KeptResult<T>): KeptListener | und
 @Injectable({ providedIn: 'root' })
 export class CommonContentService {
   private readonly web = inject(WebService);
+  private readonly saved = inject(SavedItemStore);
+  private readonly session = inject(SessionService);
+  private readonly appconfig = inject(AppconfigService);
 
   GetDataList(idCategoria: number, onKept?: KeptResult<ContentListResult>): Promise<ContentListResult | undefined> {
     return this.list(listQuery(idCategoria, 1, LATEST_ITEMS, true), onKept);
@@ -121,30 +129,55 @@ export class CommonContentService {
 
   /**
    * The identifier travels exactly as the caller holds it: a number stays a
-   * JSON number, a route's text stays a JSON string.
+   * JSON number, a route's text stays a JSON string. An item saved on the
+   * device answers for itself when the service does not.
    */
   async GetContentDetails(
     idConteudo: number | string,
     onKept?: KeptResult<ContentDetailAnswer>,
   ): Promise<ContentDetailAnswer | undefined> {
     const member = 'GetDadosConteudoResult';
-    const answer = await this.web.GetContentDetails({ idConteudo }, keptResult(member, onKept));
-    return unwrapResultObject<ContentDetailAnswer>(answer, member);
+    // A saved item shows its pictures from the device, and reads there whole when the service
+    // cannot answer. It is read beside the request, which leaves at once.
+    const reading = this.saved.Get(String(idConteudo)).then((item) => (item && this.readable(item) ? item : undefined));
+    let answered = false;
+    const heard = onKept
+      ? (kept: ContentDetailAnswer) =>
+          void reading.then((saved) => {
+            // A kept copy heard after the fresh answer would put the older one back.
+            if (!answered) onKept(saved ? withSavedPictures(kept, saved.Pictures) : kept);
+          })
+      : undefined;
+    const answer = await this.web.GetContentDetails({ idConteudo }, keptResult(member, heard));
+    const saved = await reading;
+    answered = true;
+    const detail = unwrapResultObject<ContentDetailAnswer>(answer, member) ?? saved?.Detail;
+    return detail && saved ? withSavedPictures(detail, saved.Pictures) : detail;
   }
 
-  /** A page of a category list, counted from 1; a failure gives a result with no groups. */
+  /**
+   * A page of a category list, counted from 1, of every date or of one month;
+   * a failure gives a result with no groups.
+   */
   async GetContentList(
     idCategoria: number,
     numPagina = 1,
     onKept?: KeptResult<ContentListResult>,
+    month?: ListMonth,
   ): Promise<ContentListResult> {
     const descending = idCategoria !== ContentCategory.Events;
-    return (await this.list(listQuery(idCategoria, numPagina, PAGE_SIZE, descending), onKept)) ?? {};
+    return (await this.list(listQuery(idCategoria, numPagina, PAGE_SIZE, descending, month), onKept)) ?? {};
   }
 
   private async list(query: object, onKept?: KeptResult<ContentListResult>): Promise<ContentListResult | undefined> {
     const member = 'GetListaConteudosResult';
     const answer = await this.web.GetContentData(query, keptResult(member, onKept));
     return unwrapResultObject<ContentListResult>(answer, member);
+  }
+
+  /** Whether the reader now may read a saved item: members' items need someone signed in. */
+  readable(item: SavedItem): boolean {
+    const secure = this.appconfig.Data ? (Array.isArray(this.appconfig.Data.SecureMenus) ? this.appconfig.Data.SecureMenus : []) : undefined;
+    return isReadableSavedItem(item, secure, this.session.HasSession());
   }
 }

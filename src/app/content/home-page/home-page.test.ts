@@ -37,7 +37,7 @@ describe('HomePage', () => {
   let showLoading: ReturnType<typeof vi.fn>;
   let dismissLoading: ReturnType<typeof vi.fn>;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     signedIn = false;
     config = {
       Sections: [
@@ -55,6 +55,7 @@ describe('HomePage', () => {
     dismissLoading = vi.spyOn(BasePage.prototype, 'DismissLoading').mockResolvedValue(true) as never;
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
+      imports: [HomePage],
       providers: [
         provideTranslateService(),
         { provide: CommonContentService, useValue: content },
@@ -64,6 +65,8 @@ describe('HomePage', () => {
         { provide: ActivatedRoute, useValue: { snapshot: { params: {}, queryParams: {} }, params: of({}), queryParams: of({}) } },
       ],
     });
+    // The pull-to-refresh control loads in a deferred block.
+    await TestBed.compileComponents();
   });
 
   afterEach(() => vi.restoreAllMocks());

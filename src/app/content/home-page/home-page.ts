@@ -26,9 +26,6 @@ import { RetryCard } from '../ui/retry-card/retry-card';
 import { HomeFetches, HomeFirstLoad, homeFetches } from './home-first-load';
 import { detailPath } from '../details-page/detail-path';
 
-// Start-up reaches the first load through this module, which the first start preloads with the screen.
-export { ABOUT_US_ID, HomeFirstLoad } from './home-first-load';
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }

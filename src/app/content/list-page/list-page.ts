@@ -1,4 +1,6 @@
 import { ApplicationRef, ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -34,6 +36,10 @@ import { ContentListResult } from '../data/content-list-result';
 import { firstGroupItems } from '../data/first-group-items';
 import { CardEvents } from '../ui/card-events/card-events';
 import { CardNews } from '../ui/card-news/card-news';
+import { ListEnd } from '../ui/list-end/list-end';
+import { MonthFilter } from '../ui/month-filter/month-filter';
+import { ListMonth, listMonthFrom, listMonthParams } from '../data/list-month';
+import { LanguageService } from '../../core/language/language-service';
 import { NoItems } from '../ui/no-items/no-items';
 import { checkTriggerInView } from './trigger-in-view';
 import { RetryCard } from '../ui/retry-card/retry-card';
@@ -70,6 +76,8 @@ function menuNumber(value: unknown): number {
     CardEvents,
     NoItems,
     RetryCard,
+    ListEnd,
+    MonthFilter,
   ],
   templateUrl: './list-page.html',
   styleUrl: './list-page.scss',
@@ -83,6 +91,8 @@ export class ListPage extends BasePage implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly app = inject(ApplicationRef);
   protected readonly connection = inject(ConnectionService);
+  private readonly router = inject(Router);
+  private readonly language = inject(LanguageService);
 
   readonly Data = signal<ContentItem[]>([]);
   readonly IdCategory = signal(0);
@@ -92,6 +102,11 @@ export class ListPage extends BasePage implements OnInit {
   /** The list could not be loaded and nothing of it was kept: a retry stands in place of the empty state. */
   readonly Failed = signal(false);
   readonly Filters = { page: 1 };
+  /** The service answered a page with no items: the list is whole (a failed page is no answer). */
+  readonly ReachedEnd = signal(false);
+  /** The month the list is narrowed to, as the address holds it; none lists every date. */
+  readonly Month = signal<ListMonth | undefined>(listMonthFrom(this.PageQueryParams));
+  protected readonly Language = () => this.language.Get()?.Value ?? 'pt';
 
   /** Counts the restarts of the list, so that a page asked for before one stays out of the new list. */
   private generation = 0;
@@ -103,6 +118,13 @@ export class ListPage extends BasePage implements OnInit {
     super();
     addIcons({ chevronBackOutline, searchOutline });
     refreshOnReconnect(() => void this.Reload());
+    // A month chosen or cleared changes the address only; the list follows it.
+    this.route.queryParams.pipe(takeUntilDestroyed()).subscribe((params) => {
+      const month = listMonthFrom(params);
+      if (month?.Year === this.Month()?.Year && month?.Month === this.Month()?.Month) return;
+      this.Month.set(month);
+      void this.Restart();
+    });
   }
 
   async ngOnInit(): Promise<void> {
@@ -155,11 +177,12 @@ export class ListPage extends BasePage implements OnInit {
       this.IsLoading.set(false);
       void this.DismissLoading();
     };
-    const result = await this.content.GetContentList(this.IdCategory(), page, page === 1 ? showKept : undefined);
+    const result = await this.content.GetContentList(this.IdCategory(), page, page === 1 ? showKept : undefined, this.Month());
     if (generation === this.generation) {
       const items = firstGroupItems(result);
       // Only an empty page ends the list: a short one may still be followed by more.
       this.IsCompleted.set(items.length === 0);
+      this.ReachedEnd.set(items.length === 0 && Array.isArray(result.ConteudosLista));
       const fresh = replace || keptShown;
       // A failed reload leaves the list that shows. After a kept first page, a failure yields
       // that page again, so a result without groups is the service saying there is nothing.
@@ -179,6 +202,28 @@ export class ListPage extends BasePage implements OnInit {
     this.generation += 1;
     this.Filters.page = 1;
     await this.loadData(true);
+    this.IsLoading.set(false);
+    this.followIfTriggerInView();
+  }
+
+  /** Narrows the list to a month, or widens it to every date, through the address. */
+  ChooseMonth(month: ListMonth | undefined): void {
+    void this.router.navigate([], {
+      relativeTo: this.route,
+      queryParams: listMonthParams(month),
+      queryParamsHandling: 'merge',
+      replaceUrl: true,
+    });
+  }
+
+  /** Starts the list over from its first page, with the skeletons, for another month. */
+  private async Restart(): Promise<void> {
+    this.generation += 1;
+    this.Filters.page = 1;
+    this.Data.set([]);
+    this.ReachedEnd.set(false);
+    this.IsLoading.set(true);
+    await this.loadData();
     this.IsLoading.set(false);
     this.followIfTriggerInView();
   }

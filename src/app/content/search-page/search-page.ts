@@ -20,6 +20,7 @@ import { AppRoute } from '../../shell/routing/app-route';
 import { CommonContentService, ContentCategory } from '../data/common-content-service';
 import { ContentItem } from '../data/content-item';
 import { firstGroupItems } from '../data/first-group-items';
+import { ListEnd } from '../ui/list-end/list-end';
 import { NoItems } from '../ui/no-items/no-items';
 import { SearchResultCard } from '../ui/search-result-card/search-result-card';
 import { matchesEveryWord, searchWords } from './search-words';
@@ -52,6 +53,7 @@ const MATCHES_PER_TURN = 12;
     TranslatePipe,
     NoItems,
     SearchResultCard,
+    ListEnd,
   ],
   templateUrl: './search-page.html',
   styleUrl: './search-page.scss',
@@ -67,6 +69,8 @@ export class SearchPage implements OnInit {
   readonly Results = signal<ContentItem[]>([]);
   readonly IsSearching = signal(false);
   readonly IsCompleted = signal(true);
+  /** The service answered a page with no items: every match has been read (a failed page is no answer). */
+  readonly Ended = signal(false);
 
   protected readonly HomeRoute = '/' + AppRoute.Home;
   protected readonly words = computed(() => searchWords(this.Query()));
@@ -99,6 +103,7 @@ export class SearchPage implements OnInit {
     const generation = ++this.generation;
     this.Query.set(typed);
     this.Results.set([]);
+    this.Ended.set(false);
     this.page = 1;
     if (this.words().length === 0) {
       this.IsSearching.set(false);
@@ -136,6 +141,7 @@ export class SearchPage implements OnInit {
       const items = firstGroupItems(result);
       if (items.length === 0) {
         this.IsCompleted.set(true);
+        this.Ended.set(Array.isArray(result.ConteudosLista));
         return;
       }
       this.page += 1;

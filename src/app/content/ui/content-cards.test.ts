@@ -64,6 +64,10 @@ describe('content cards', () => {
     expect(description.textContent).toBe('Annual meeting with\u00a0dinner');
     expect(description.children.length).toBe(0);
     expect(render(CardEvents, { Titulo: 'x' }).querySelector('.description')?.textContent).toBe('');
+    // A reference that spells markup stays the text it spells.
+    const spelled = render(CardEvents, { ...ITEM, DescricaoCompleta: 'Caf&eacute; &amp; &lt;img src=x onerror=alert(1)&gt;' });
+    expect(spelled.querySelector('.description')?.textContent).toBe('Café & <img src=x onerror=alert(1)>');
+    expect(spelled.querySelector('.description')?.children.length).toBe(0);
   });
 
   it('emits the item on navigate when tapped, and fails nothing when no one listens', () => {

@@ -1,9 +1,9 @@
-import { DestroyRef, Directive, ElementRef, inject } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, Injector, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Params } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import type { AlertButton, OverlayEventDetail } from '@ionic/core';
 import { addIcons } from 'ionicons';
@@ -26,12 +26,11 @@ const LOADING_MESSAGE = 'LOADING_MESSAGE';
 @Directive()
 export abstract class BasePage {
   protected readonly loadingController = inject(LoadingController);
-  protected readonly toastController = inject(ToastController);
-  protected readonly alertController = inject(AlertController);
   protected readonly translate = inject(TranslateService);
   protected readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
   private readonly hostElement = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })?.nativeElement;
+  private readonly injector = inject(Injector);
 
   private static loadingInFlight: Promise<HTMLIonLoadingElement | undefined> | undefined;
 
@@ -87,13 +86,25 @@ export abstract class BasePage {
     return false;
   }
 
+  // Toasts and alerts load with the first one shown: a screen's first load draws neither.
+  private async toasts(): Promise<ToastController> {
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    return this.injector.get(ToastController);
+  }
+
+  private async alerts(): Promise<AlertController> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get(AlertController);
+  }
+
   async ShowToast(message: string, duration = 3000): Promise<HTMLIonToastElement> {
-    const open = await this.toastController.getTop();
+    const toasts = await this.toasts();
+    const open = await toasts.getTop();
     if (open) await open.dismiss();
     const text = message ? String(this.translate.instant(message)) : '';
     const time = toastDuration(text, duration);
     consoleLine('toast time -> ' + time);
-    const toast = await this.toastController.create({
+    const toast = await toasts.create({
       message: text,
       duration: time,
       position: 'top',
@@ -113,7 +124,7 @@ export abstract class BasePage {
   }
 
   async DismissToasts(): Promise<void> {
-    const top = await this.toastController.getTop();
+    const top = await (await this.toasts()).getTop();
     if (top) await top.dismiss();
   }
 
@@ -123,7 +134,7 @@ export abstract class BasePage {
     buttons?: AlertButton[] | null,
     cssClass = '',
   ): Promise<OverlayEventDetail> {
-    const alert = await this.alertController.create({
+    const alert = await (await this.alerts()).create({
       header: header ? this.translate.instant(header) : '',
       message: message ? this.translate.instant(message) : '',
       buttons: buttons?.length ? buttons : this.defaultButtons(),
@@ -143,7 +154,7 @@ export abstract class BasePage {
     buttons?: AlertButton[] | null,
     disabled = false,
   ): Promise<OverlayEventDetail> {
-    const alert = await this.alertController.create({
+    const alert = await (await this.alerts()).create({
       header: header ? this.translate.instant(header) : '',
       message,
       buttons: buttons?.length

@@ -1,7 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, afterNextRender, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { LanguageService } from '../../core/language/language-service';
 import { NativePlatform } from '../../core/native/native-platform';
@@ -17,7 +16,7 @@ import { removeStartUpSplash } from './start-up-splash';
 /** Brings the core services up in their fixed order, then opens the recorded address or home. */
 @Component({
   selector: 'app-initialize-page',
-  imports: [IonContent, IonProgressBar],
+  imports: [IonContent],
   templateUrl: './initialize-page.html',
   styleUrl: './initialize-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

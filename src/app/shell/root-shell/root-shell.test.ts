@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -13,6 +13,7 @@ describe('RootShell', () => {
   const nav = { navigateRoot: vi.fn(), navigateForward: vi.fn(), navigateBack: vi.fn() };
   let calls: string[];
   let shell: RootShell;
+  let fixture: ComponentFixture<RootShell>;
 
   beforeEach(async () => {
     calls = [];
@@ -40,7 +41,7 @@ describe('RootShell', () => {
     });
     // The tab bar is a deferred block: its dependencies resolve asynchronously.
     await TestBed.compileComponents();
-    const fixture = TestBed.createComponent(RootShell);
+    fixture = TestBed.createComponent(RootShell);
     shell = fixture.componentInstance;
     await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalled());
   });
@@ -93,5 +94,18 @@ describe('RootShell', () => {
     shell.onWillChangePath('/home');
     shell.OpenAddress('/home/common/list/details/6');
     expect(calls).toEqual(['wait /home/common/list/details/5', 'nav /home/common/list/details/6']);
+  });
+
+  // The toolkit's own marking waits for an event of the bar's that a fresh load may send before the buttons listen.
+  it.each(['/home', '/settings', '/home/common/list?id=2', '/common/list?id=2', '/account/signup'])('marks the tab of %s as selected from the first drawing of the bar', async (url) => {
+    shell.onWillChangePath(url);
+    const tabs = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLIonTabButtonElement>('ion-tab-button')];
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(tabs()).toHaveLength(4);
+    });
+    const first = url.split(/[/?]/)[1];
+    const expected = TABS.map((tab) => tab.Path === first);
+    expect(tabs().map((tab) => tab.selected === true)).toEqual(expected);
   });
 });

@@ -5,13 +5,13 @@ export interface Tab {
   Icon: string;
   Path: string;
   skipLocation: boolean;
-  /** Accessible name: a translation key, or a fixed text that shows unchanged. */
+  /** The name shown under the icon, which is also the accessible name: a translation key. */
   Label: string;
 }
 
 export const TABS: readonly Tab[] = [
   { Icon: 'home', Path: AppRoute.Home, skipLocation: false, Label: 'HOME' },
-  { Icon: 'person-circle', Path: AppRoute.Account, skipLocation: false, Label: 'MENU_ACCOUNT' },
+  { Icon: 'person-circle', Path: AppRoute.Account, skipLocation: false, Label: 'TAB_ACCOUNT' },
   { Icon: 'settings', Path: AppRoute.Settings, skipLocation: false, Label: 'MENU_SETTINGS' },
-  { Icon: 'menu', Path: AppRoute.SideMenu, skipLocation: true, Label: 'Menu' },
+  { Icon: 'menu', Path: AppRoute.SideMenu, skipLocation: true, Label: 'SCREEN_MENU' },
 ];

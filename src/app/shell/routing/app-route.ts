@@ -8,6 +8,7 @@ export const AppRoute = {
   HomeList: 'home/common/list',
   HomeDetails: 'home/common/list/details',
   HomeSearch: 'home/common/search',
+  HomeSaved: 'home/common/saved',
   CommonList: 'common/list',
   CommonDetails: 'common/list/details',
   Settings: 'settings',

@@ -7,6 +7,7 @@ import { LanguageService } from '../../core/language/language-service';
 import { AppReload } from './app-reload';
 import { SettingsPage } from './settings-page';
 import { SystemBrowser } from '../../core/browser/system-browser';
+import { MenuService } from '../menu/menu-service';
 
 describe('SettingsPage', () => {
   let calls: string[];
@@ -56,6 +57,7 @@ describe('SettingsPage', () => {
         },
         { provide: AppReload, useValue: { Reload: () => void calls.push('reload') } },
         { provide: SystemBrowser, useValue: { Open: open } },
+        { provide: MenuService, useValue: { GetData: () => Promise.resolve([]) } },
       ],
     });
   });
@@ -87,6 +89,20 @@ describe('SettingsPage', () => {
     expect(fixture.nativeElement.classList).toContain('awaiting-texts');
     await vi.waitFor(() => expect(calls).toContain('reload'));
     expect(calls).toEqual(['set:start pt', 'set:stored', 'reload']);
+  });
+
+  // A reload while the new language's file is on its way aborts the request, and the worker's fetch behind it.
+  it('reloads only once the chosen language\'s texts are in', async () => {
+    texts.resolve();
+    const { page, opening } = await create();
+    await opening;
+    texts = pending();
+    (page as unknown as { OnLanguageSelected(v: unknown): void }).OnLanguageSelected('pt');
+    await vi.waitFor(() => expect(calls).toContain('set:stored'));
+    await new Promise((done) => setTimeout(done, 5));
+    expect(calls).toEqual(['set:start pt', 'set:stored']);
+    texts.resolve();
+    await vi.waitFor(() => expect(calls).toEqual(['set:start pt', 'set:stored', 'reload']));
   });
 
   it.each([[undefined], [''], ['fr']])('ignores a choice that is no offered language: %j', async (value) => {

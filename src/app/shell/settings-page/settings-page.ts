@@ -19,6 +19,12 @@ import { LanguageService } from '../../core/language/language-service';
 import { consoleLine } from '../../core/logging/console-line';
 import { BasePage } from '../../core/page/base-page';
 import { AppReload } from './app-reload';
+import { NavController } from '@ionic/angular/nav-controller';
+import { APP_VERSION } from '../../core/config/app-version';
+import { MenuItem } from '../menu/menu-item';
+import { MenuService } from '../menu/menu-service';
+import { findContactEntry, menuEntryAddress } from '../menu/contact-entry';
+import { AboutApp } from './about-app/about-app';
 
 const TEXTS_WAIT_MS = 2000;
 
@@ -31,7 +37,7 @@ export interface UserPreferences {
   selector: 'app-settings-page',
   imports: [
     IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel,
-    IonSelect, IonSelectOption, TranslatePipe, AlertsControl,
+    IonSelect, IonSelectOption, TranslatePipe, AlertsControl, AboutApp,
   ],
   templateUrl: './settings-page.html',
   styleUrl: './settings-page.scss',
@@ -43,6 +49,8 @@ export class SettingsPage extends BasePage implements OnInit {
   private readonly reload = inject(AppReload);
   private readonly privacyPolicy = inject(PrivacyPolicyOpener);
   private readonly display = inject(DisplayService);
+  private readonly menu = inject(MenuService);
+  private readonly nav = inject(NavController);
 
   readonly Languages: Language[] = this.language.GetLanguages();
   readonly UserPreferences = signal<UserPreferences>({ Language: '' });
@@ -57,7 +65,12 @@ export class SettingsPage extends BasePage implements OnInit {
    */
   readonly TextsReady = signal(false);
 
+  protected readonly Version = APP_VERSION;
+  /** The menu entry of the institution's contacts; none until the menu is read, or when it has none. */
+  readonly ContactEntry = signal<MenuItem | undefined>(undefined);
+
   async ngOnInit(): Promise<void> {
+    void this.loadContact();
     this.UserPreferences.set({ Language: this.language.Get()?.Value ?? '' });
     // A translation file that never arrives must not keep the screen blank.
     await Promise.race([this.language.TranslationsLoaded, new Promise((done) => setTimeout(done, TEXTS_WAIT_MS))]);
@@ -78,6 +91,9 @@ export class SettingsPage extends BasePage implements OnInit {
     this.TextsReady.set(false);
     // The stored choice is what the restarted app reads, so the write must be done first.
     await this.language.SetAppLanguage(chosen);
+    // The new language's file is on its way (it never fails, only yields nothing): a reload
+    // meanwhile would abort it and the worker's fetch behind it, and the restart would ask again.
+    await this.language.TranslationsLoaded;
     this.reload.Reload();
   }
 
@@ -94,5 +110,17 @@ export class SettingsPage extends BasePage implements OnInit {
 
   ShowPrivacyPolicy(): Promise<void> {
     return this.privacyPolicy.Open();
+  }
+
+  /** The contacts open as the side menu opens them, inside the app. */
+  OpenContact(): void {
+    const entry = this.ContactEntry();
+    if (!entry) return;
+    const address = menuEntryAddress(entry);
+    void this.nav.navigateForward(address.path, address.queryParams ? { queryParams: address.queryParams } : {});
+  }
+
+  private async loadContact(): Promise<void> {
+    this.ContactEntry.set(findContactEntry(await this.menu.GetData()));
   }
 }

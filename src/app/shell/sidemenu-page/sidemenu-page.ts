@@ -7,7 +7,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { caretDownOutline, caretUpOutline } from 'ionicons/icons';
+import { bookmarkOutline, caretDownOutline, caretUpOutline } from 'ionicons/icons';
 import { AppconfigService } from '../../core/config/appconfig-service';
 import { consoleLine } from '../../core/logging/console-line';
 import { BasePage } from '../../core/page/base-page';
@@ -59,7 +59,7 @@ export class SidemenuPage extends BasePage implements OnInit {
 
   constructor() {
     super();
-    addIcons({ caretUpOutline, caretDownOutline });
+    addIcons({ caretUpOutline, caretDownOutline, bookmarkOutline });
   }
 
   async ngOnInit(): Promise<void> {
@@ -146,5 +146,10 @@ export class SidemenuPage extends BasePage implements OnInit {
   protected isNamed(item: MenuItem): boolean {
     const name = this.ActivePage().Name;
     return name !== '' && item.Name === name;
+  }
+
+  /** The items saved on this device, a screen of the app's own rather than of the menu tree. */
+  OpenSaved(): void {
+    void this.nav.navigateForward('/' + AppRoute.HomeSaved);
   }
 }

@@ -23,7 +23,7 @@ describe('ItemActions', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService({ fallbackLang: 'pt' }),
-        { provide: ShareSheet, useValue: { Share: async (message: ShareMessage) => (shared.push(message), 'shared') } },
+        { provide: ShareSheet, useValue: { Prepare: () => undefined, Share: async (message: ShareMessage) => (shared.push(message), 'shared') } },
       ],
     });
   });

@@ -1,24 +1,30 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { calendarOutline, shareSocialOutline } from 'ionicons/icons';
+import { bookmark, bookmarkOutline, calendarOutline, shareSocialOutline } from 'ionicons/icons';
 import { serviceOrigin } from '../../../core/config/service-origin';
 import { ShareSheet } from '../../../core/share/share-sheet';
 import { eventCalendarFile } from '../../calendar/event-calendar-file';
 import { saveCalendarFile } from '../../calendar/save-calendar-file';
 import { ContentCategory } from '../../data/common-content-service';
 import { ContentDetail } from '../../data/content-detail';
+import { SavedItemsService } from '../../data/saved-items-service';
 import { itemAddress } from '../item-address';
 import { shareMessage } from '../share-message';
 
-/** What an item lets the reader do with it: share it and, for an event, put it in a calendar. */
+/** What an item lets the reader do with it: save it on the device, share it and, for an event, put it in a calendar. */
 @Component({
   selector: 'app-item-actions',
   imports: [IonButton, IonIcon, TranslatePipe],
   template: `
     <div class="actions">
+      <!-- The name says what is so, and the pressed state tells a screen reader that a tap undoes it. -->
+      <ion-button class="save" fill="outline" color="dark" [attr.aria-pressed]="saved()" [disabled]="saving()" (click)="OnToggleSaved()">
+        <ion-icon slot="start" [name]="saved() ? 'bookmark' : 'bookmark-outline'" aria-hidden="true"></ion-icon>
+        {{ (saved() ? 'SAVED' : 'SAVE') | translate }}
+      </ion-button>
       <ion-button fill="outline" color="dark" (click)="OnShare()">
         <ion-icon slot="start" name="share-social-outline" aria-hidden="true"></ion-icon>
         {{ 'SHARE' | translate }}
@@ -40,6 +46,7 @@ import { shareMessage } from '../share-message';
 export class ItemActions {
   private readonly share = inject(ShareSheet);
   private readonly translate = inject(TranslateService);
+  private readonly savedItems = inject(SavedItemsService);
 
   readonly item = input.required<ContentDetail>();
   /** A translation key for the screen to show as a toast. */
@@ -53,10 +60,31 @@ export class ItemActions {
     this.item().IdCategoria === ContentCategory.Events ? this.buildCalendarFile() : undefined,
   );
 
+  protected readonly saved = computed(() => this.savedItems.Ids().has(String(this.item().Id)));
+  protected readonly saving = signal(false);
+
   constructor() {
-    addIcons({ calendarOutline, shareSocialOutline });
+    addIcons({ bookmark, bookmarkOutline, calendarOutline, shareSocialOutline });
+    void this.savedItems.Load();
+    this.share.Prepare();
   }
 
+  /** Saves the item whole on the device, or takes it off again. */
+  async OnToggleSaved(): Promise<void> {
+    const id = this.item().Id;
+    if (!id || this.saving()) return;
+    this.saving.set(true);
+    if (this.saved()) {
+      await this.savedItems.Remove(id);
+      this.notice.emit('SAVED_REMOVED');
+    } else {
+      const outcome = await this.savedItems.Save(id);
+      this.notice.emit(outcome === 'saved' ? 'SAVED_ON_DEVICE' : outcome === 'full' ? 'SAVED_FULL' : 'SAVE_FAILED');
+    }
+    this.saving.set(false);
+  }
+
+  /** Asks for the share in the tap's own turn: a browser refuses it, and the copy, once anything was awaited. */
   async OnShare(): Promise<void> {
     const language = this.translate.getCurrentLang() || 'pt';
     const outcome = await this.share.Share(shareMessage(this.item(), this.address(), language));

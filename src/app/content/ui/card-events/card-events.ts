@@ -1,19 +1,26 @@
-import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
+import { decodeCharacterReferences } from '../character-references';
 import { ContentCard } from '../content-card';
 import { FallbackPicture } from '../fallback-picture';
-import { SecurityPipe } from '../security-pipe';
 import { StripTags } from '../strip-tags';
 
 /** An event: picture on the left; date, title and the description's words on the right. */
 @Component({
   selector: 'app-card-events',
-  imports: [IonCard, FallbackPicture, SecurityPipe],
+  imports: [IonCard, FallbackPicture],
   templateUrl: './card-events.html',
   styleUrl: './card-events.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CardEvents extends ContentCard {
-  /** Plain words, still rendered as HTML so that character references show as their characters. */
-  protected readonly description = computed(() => StripTags(this.data()?.DescricaoCompleta ?? ''));
+  private readonly document = inject(DOCUMENT);
+  /**
+   * Plain words, shown as text: the home screen then needs no HTML sanitizer,
+   * which only the detail screen's rich text does.
+   */
+  protected readonly description = computed(() =>
+    decodeCharacterReferences(StripTags(this.data()?.DescricaoCompleta ?? ''), this.document),
+  );
 }

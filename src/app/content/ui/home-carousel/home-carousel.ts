@@ -12,6 +12,7 @@ import {
 } from '@angular/core';
 import { DisplayService } from '../../../core/display/display-service';
 import { carouselSpeed } from '../../../core/motion/reduced-motion';
+import { picturesLoaded } from '../../../core/page/pictures-loaded';
 import { ContentItem } from '../../data/content-item';
 import { CardDocuments } from '../card-documents/card-documents';
 import { CardEvents } from '../card-events/card-events';
@@ -26,6 +27,8 @@ import { HomeCarouselSettings } from './home-carousel-settings';
 /** In pixels, as the toolkit's medium and extra-large grid breakpoints. */
 const TABLET_WIDTH = 768;
 const WIDE_WIDTH = 1200;
+/** The longest the carousel waits for its pictures before it starts anyway, in milliseconds. */
+const PICTURES_WAIT = 2000;
 
 /**
  * One section of the home screen: its title, then a carousel of one card per
@@ -74,9 +77,15 @@ export class HomeCarousel {
   private readonly carousel = viewChild.required<ElementRef<HTMLElement & { initialize?: () => void }>>('carousel');
 
   constructor() {
-    // The carousel code loads once the first cards are drawn, and the carousel starts only then:
-    // its settings are bound attributes, set after the element is created, so starting on its
-    // own it would take the defaults.
-    afterNextRender(() => void registerCarousels().then(() => this.carousel().nativeElement.initialize?.()));
+    const host: HTMLElement = inject(ElementRef).nativeElement;
+    // The carousel code loads once the cards are drawn and their pictures are in (or after a
+    // while), so that on a slow link it never holds the first pictures back; the cards stand in a
+    // row as the carousel lays them out until then. The carousel starts only then: its settings
+    // are bound attributes, set after the element is created, so starting on its own it would
+    // take the defaults.
+    afterNextRender(() => {
+      const pictures = Promise.race([picturesLoaded(host), new Promise((done) => setTimeout(done, PICTURES_WAIT))]);
+      void pictures.then(registerCarousels).then(() => this.carousel().nativeElement.initialize?.());
+    });
   }
 }
