@@ -49,6 +49,7 @@ describe('settings', () => {
     [{ PUBLIC_BASE_URL: 'ftp://x' }, /PUBLIC_BASE_URL must be an origin/],
     [{ REQUEST_TIMEOUT_SECONDS: '0' }, /REQUEST_TIMEOUT_SECONDS must lie between/],
     [{ REQUEST_TIMEOUT_SECONDS: '5', HEADERS_TIMEOUT_SECONDS: '10' }, /must not exceed/],
+    [{ DATABASE_URL: 'postgres://quendra@127.0.0.1/quendra' }, /DATABASE_URL is not supported yet/],
   ])('refuse %j with a clear message', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
   });

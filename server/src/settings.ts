@@ -176,6 +176,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     return text === ':memory:' ? text : path.resolve(text);
   };
 
+  // The service keeps everything in its SQLite file so far: a database address it cannot use
+  // must stop the start, not leave members' accounts in a file the operator never chose.
+  if (value('DATABASE_URL')) {
+    throw new SettingsError('DATABASE_URL is not supported yet: this service keeps its data in the SQLite file DB_PATH names; unset DATABASE_URL');
+  }
   settings.host = value('HOST') ?? settings.host;
   const port = value('PORT');
   if (port) settings.port = integer('PORT', port, 0, 65535);
