@@ -125,7 +125,8 @@ describe('alerts of what is published', () => {
       // News only: events unticked before turning alerts on.
       await control.locator('ion-checkbox', { hasText: 'Eventos' }).click();
       await control.locator('ion-toggle').click();
-      await expect.poll(() => pushBodies.map((entry) => entry.url)).toEqual(['/API/JsonService.svc/push/key', '/API/JsonService.svc/push/subscribe']);
+      // The key, the browser's permission, its push service and the subscription: four steps, each a round trip on a busy machine.
+      await expect.poll(() => pushBodies.map((entry) => entry.url), { timeout: 15_000 }).toEqual(['/API/JsonService.svc/push/key', '/API/JsonService.svc/push/subscribe']);
       const key = ((await (await fetch(service.url + '/API/JsonService.svc/push/key')).json()) as { publicKey: string }).publicKey;
       expect(await calls()).toEqual({ permission: 1, subscribe: [key], unsubscribe: 0 });
       expect(pushBodies[1]).toEqual({

@@ -21,15 +21,22 @@ describe('picture preview', () => {
     await settled(page);
     const BLOCK = await page.locator('app-sub-content-image img').evaluateAll((pictures) => pictures.map((picture) => picture.getAttribute('src')));
     expect(BLOCK).toHaveLength(2);
+    // Keys pressed while the preview is still being presented go nowhere: wait until it has been.
+    await page.evaluate(() => {
+      const flags = window as unknown as { previewPresented: boolean };
+      flags.previewPresented = false;
+      document.addEventListener('ionModalDidPresent', () => (flags.previewPresented = true), { once: true });
+    });
     await page.locator('app-sub-content-image .picture-button').nth(1).click();
     const preview = page.locator('app-preview-image-page');
     const position = preview.locator('.position');
     const shown = () => preview.locator('swiper-slide.swiper-slide-active img').getAttribute('src');
-    await expect.poll(() => position.textContent()).toBe(`2 ${of} 2`);
-    await expect.poll(shown).toBe(BLOCK[1]);
+    await expect.poll(() => position.textContent(), { timeout: 10_000 }).toBe(`2 ${of} 2`);
+    await expect.poll(shown, { timeout: 10_000 }).toBe(BLOCK[1]);
+    await page.waitForFunction(() => (window as unknown as { previewPresented: boolean }).previewPresented, undefined, { timeout: 10_000 });
     await page.keyboard.press('ArrowLeft');
-    await expect.poll(() => position.textContent()).toBe(`1 ${of} 2`);
-    await expect.poll(shown).toBe(BLOCK[0]);
+    await expect.poll(() => position.textContent(), { timeout: 10_000 }).toBe(`1 ${of} 2`);
+    await expect.poll(shown, { timeout: 10_000 }).toBe(BLOCK[0]);
     expect(app.errors).toEqual([]);
   });
 

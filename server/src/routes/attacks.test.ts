@@ -429,6 +429,19 @@ describe('attacks that the service turns away', () => {
     try {
       const address = await limited.app.listen({ host: '127.0.0.1', port: 0 });
       const { port } = new URL(address);
+      // A body trickled a byte at a time never finishes within the limit either; its connection is
+      // made before the crowd's, which may fill the listen queue.
+      let connected = () => {};
+      const trickleConnected = new Promise<void>((resolve) => (connected = resolve));
+      const trickle = new Promise<string>((resolve) => {
+        const socket = net.connect(Number(port), '127.0.0.1', () => connected());
+        let text = '';
+        socket.setEncoding('utf8').on('data', (chunk) => { text += chunk; }).on('error', () => {});
+        socket.write('POST /Service/JsonServices/JsonService.svc/GetMenus HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n');
+        const drip = setInterval(() => socket.write(' '), 200);
+        socket.on('close', () => { clearInterval(drip); resolve(text); });
+      });
+      await trickleConnected;
       // On a loaded machine the listen queue may turn a few of the 3,000 away before they
       // connect: those sent nothing, and only the requests that arrived are judged.
       const closed = Array.from({ length: 3000 }, () => new Promise<{ connected: boolean; text: string }>((resolve) => {
@@ -439,15 +452,6 @@ describe('attacks that the service turns away', () => {
         socket.setEncoding('utf8').on('data', (chunk) => { text += chunk; }).on('error', () => {}).on('close', () => resolve({ connected, text }));
         socket.write('POST /Service/JsonServices/JsonService.svc/GetMenus HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n');
       }));
-      // A body trickled a byte at a time never finishes within the limit either.
-      const trickle = new Promise<string>((resolve) => {
-        const socket = net.connect(Number(port), '127.0.0.1');
-        let text = '';
-        socket.setEncoding('utf8').on('data', (chunk) => { text += chunk; }).on('error', () => {});
-        socket.write('POST /Service/JsonServices/JsonService.svc/GetMenus HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n');
-        const drip = setInterval(() => socket.write(' '), 200);
-        socket.on('close', () => { clearInterval(drip); resolve(text); });
-      });
       const arrived = (await Promise.all(closed)).filter((socket) => socket.connected).map((socket) => socket.text);
       expect(arrived.length).toBeGreaterThan(2000);
       expect(arrived.filter((text) => text.startsWith('HTTP/1.1 408 Request Timeout'))).toHaveLength(arrived.length);
