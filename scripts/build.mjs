@@ -17,25 +17,13 @@ rmSync(stampFile, { force: true });
 
 const www = new URL('../www/', import.meta.url).pathname;
 
-const host = (process.env.SERVICE_HOST ?? '').trim();
+const host = httpsOriginSetting('SERVICE_HOST', 'https://service.example.org');
 // The phone projects' build (build-native.mjs): a phone loads the app from its own files,
 // so it gets neither the service worker nor the precompressed copies.
 const native = process.env.NATIVE_BUILD === '1';
 const args = ['ng', 'build', '--configuration', 'production'];
 if (native) args.push('--no-service-worker');
-if (host) {
-  let url;
-  try {
-    url = new URL(host);
-  } catch {
-    url = undefined;
-  }
-  if (!url || url.protocol !== 'https:' || url.pathname !== '/' || url.search || url.hash) {
-    console.error(`SERVICE_HOST must be an https origin such as https://service.example.org (got "${host}").`);
-    process.exit(1);
-  }
-  args.push('--define', `SERVICE_HOST=${JSON.stringify(url.origin)}`);
-}
+if (host) args.push('--define', `SERVICE_HOST=${JSON.stringify(host)}`);
 // APP_ADDRESS, when set, is the https origin where others open the app's links (shared
 // items, calendar entries); left unset, a web build links to the page it runs on and a
 // native build, whose own origin opens nothing elsewhere, shares no link.
@@ -52,8 +40,8 @@ const env = { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env };
 const result = spawnSync('npx', [...args, ...process.argv.slice(2)], { stdio: 'inherit', env });
 if (result.status !== 0) process.exit(result.status ?? 1);
 if (ownOutput) {
-  if (host) console.log(`index.html policy: ${allowServiceOrigin(www, new URL(host).origin)}`);
-  const hinted = writeFirstLoadHints(www, host ? new URL(host).origin : '');
+  if (host) console.log(`index.html policy: ${allowServiceOrigin(www, host)}`);
+  const hinted = writeFirstLoadHints(www, host ?? '');
   if (native) {
     console.log(`index.html hints ${hinted.length} chunks of the first start.`);
     process.exit(0);
