@@ -1,14 +1,4 @@
-/** Tables whose every write empties the kept answers of their part, on every instance. */
-const watchedTables: ReadonlyArray<readonly [table: string, part: 'content' | 'menu']> = [
-  ['categories', 'content'],
-  ['contents', 'content'],
-  ['content_texts', 'content'],
-  ['sub_contents', 'content'],
-  ['sub_content_texts', 'content'],
-  ['sub_content_files', 'content'],
-  ['menu_entries', 'menu'],
-  ['menu_resources', 'menu'],
-];
+import { watchedTables } from './watched-tables.ts';
 
 /** Each written row counts once for its part: answers kept in memory hold while the count stands still. */
 function changeCounterTriggers(): string {

@@ -1,16 +1,5 @@
 import type { SqlEngine } from './sql-engine.ts';
-
-/** Tables whose every written row moves the write count of their part, as on SQLite. */
-const watchedTables: ReadonlyArray<readonly [table: string, part: 'content' | 'menu']> = [
-  ['categories', 'content'],
-  ['contents', 'content'],
-  ['content_texts', 'content'],
-  ['sub_contents', 'content'],
-  ['sub_content_texts', 'content'],
-  ['sub_content_files', 'content'],
-  ['menu_entries', 'menu'],
-  ['menu_resources', 'menu'],
-];
+import { watchedTables } from './watched-tables.ts';
 
 /**
  * Schema history on PostgreSQL: the same tables as on SQLite, with milliseconds as BIGINT, bytes
