@@ -114,7 +114,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   if ('problem' in linkOrigin) {
     app.log.warn(`password recovery mails no links: ${linkOrigin.problem}; recovery still answers, but nobody gets a mail`);
   }
-  const accounts = new AccountService(db, mailer, {
+  const accounts = new AccountService(sql, mailer, {
     signupMode: settings.signupMode,
     sessionTtlMs: settings.sessionTtlHours * 3_600_000,
     pictureMaxBase64Length: settings.pictureMaxBase64Length,
@@ -144,7 +144,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   app.addHook('onClose', async () => {
     await accounts.close();
     mailer.close();
-    db.close();
+    await sql.close();
   });
   app.setErrorHandler(errorHandler());
   // The phone apps frame the published pages (embeds) and call the service from their own origins.

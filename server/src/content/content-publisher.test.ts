@@ -44,8 +44,8 @@ describe('the file of an item to publish', () => {
     ['a translation without its text', { ...concert, Traducoes: { en: { Titulo: 'Concert' } } }, ['Traducoes.en.DescricaoCompleta is missing']],
     ['a language the content lacks', { ...concert, Traducoes: { fr: { Titulo: 'Concert', DescricaoCompleta: '' } } }, ['Traducoes.fr is not a member this file can hold']],
     ['not an object', [concert], ['the item must be object']],
-  ])('%s', (_case, file, problems) => {
-    const result = validatePublishedItem(t.app.db, file);
+  ])('%s', async (_case, file, problems) => {
+    const result = await validatePublishedItem(t.app.sql, file);
     expect(result.problems ?? []).toEqual(problems);
   });
 });
@@ -64,7 +64,7 @@ describe('a published item', () => {
     // Answers already kept by the running service, which the publication must not leave stale.
     await listOf(2, 1);
     await search('cloister', 2);
-    expect(publishItem(t.app.db, validatePublishedItem(t.app.db, concert).item!)).toEqual({ replaced: false });
+    expect(await publishItem(t.app.sql, (await validatePublishedItem(t.app.sql, concert)).item!)).toEqual({ replaced: false });
     aSecondLater();
 
     expect((await listOf(2, 1)).find((item) => item.Id === 9001)).toEqual({
@@ -81,7 +81,7 @@ describe('a published item', () => {
     expect(await search('cloister', 1)).not.toContain(9001);
 
     const moved = { ...concert, IdCategoria: 1, DataInicio: '2027-01-10T19:00:00Z', Titulo: 'Concerto adiado', Traducoes: undefined };
-    expect(publishItem(t.app.db, validatePublishedItem(t.app.db, moved).item!)).toEqual({ replaced: true });
+    expect(await publishItem(t.app.sql, (await validatePublishedItem(t.app.sql, moved)).item!)).toEqual({ replaced: true });
     aSecondLater();
     expect((await listOf(2, 1)).map((item) => item.Id)).not.toContain(9001);
     expect((await listOf(1, 2)).find((item) => item.Id === 9001)).toMatchObject({
@@ -96,7 +96,8 @@ describe('a published item', () => {
     t.app.db.exec(`CREATE TEMP TRIGGER fail_english BEFORE INSERT ON content_texts WHEN NEW.language = 'en'
       BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
     try {
-      expect(() => publishItem(t.app.db, validatePublishedItem(t.app.db, { ...concert, Id: 9002 }).item!)).toThrow('disk full');
+      const item = (await validatePublishedItem(t.app.sql, { ...concert, Id: 9002 })).item!;
+      await expect(publishItem(t.app.sql, item)).rejects.toThrow('disk full');
     } finally {
       t.app.db.exec('DROP TRIGGER fail_english');
     }

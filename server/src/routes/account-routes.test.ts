@@ -198,7 +198,7 @@ describe('sign-up', () => {
       // An account awaiting approval cannot sign in yet; a closed sign-up stored nothing.
       expect(signedIn.json.AutenticaUtilizadorResult.ResultOperation).toBe(signupMode === 'approval' ? 6 : 0);
       if (signupMode === 'approval') {
-        expect(new AccountStore(other.app.db).approve('novo@example.org', new Date().toISOString())).toBe(true);
+        expect(await new AccountStore(other.app.sql, other.app.sql.kind).approve('novo@example.org', new Date().toISOString())).toBe(true);
         const approved = await other.call('AutenticaUtilizador', { userInfo: { Email: 'novo@example.org', Password: md5('Palavra#Forte5') } });
         expect(approved.json.AutenticaUtilizadorResult.ResultOperation).toBe(2);
       }

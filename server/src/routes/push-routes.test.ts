@@ -130,7 +130,7 @@ describe('sending the alert of a published item', () => {
     }
     const before = pushService.received.length;
 
-    const report = await sendItemAlerts(t.app.db, concert, settings);
+    const report = await sendItemAlerts(t.app.sql, concert, settings);
 
     expect(report).toEqual({ subscribers: 5, sent: 2, removed: 2, failed: 1, notReached: 0 });
     const received = pushService.received.slice(before);
@@ -175,7 +175,7 @@ describe('sending the alert of a published item', () => {
       await store.save({ endpoint: `http://127.0.0.1:${port}/silent/${index}`, p256dh: device.keys.p256dh, auth: device.keys.auth, categories: [161 as number], language: 'pt' });
     }
     try {
-      const report = await sendItemAlerts(t.app.db, { ...concert, categoryId: 161 }, settings, { concurrency: 2, requestTimeoutMs: 60_000, totalTimeoutMs: 300 });
+      const report = await sendItemAlerts(t.app.sql, { ...concert, categoryId: 161 }, settings, { concurrency: 2, requestTimeoutMs: 60_000, totalTimeoutMs: 300 });
       expect(report).toEqual({ subscribers: 3, sent: 0, removed: 0, failed: 2, notReached: 1 });
     } finally {
       silent.closeAllConnections();
