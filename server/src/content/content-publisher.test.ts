@@ -93,17 +93,22 @@ describe('a published item', () => {
   });
 
   it('is stored whole or not at all', async () => {
-    t.app.db.exec(`CREATE TEMP TRIGGER fail_english BEFORE INSERT ON content_texts WHEN NEW.language = 'en'
-      BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
+    // The English text fails to be written, after the Portuguese one was.
+    await t.app.sql.run(t.app.sql.kind === 'sqlite'
+      ? `CREATE TEMP TRIGGER fail_english BEFORE INSERT ON content_texts WHEN NEW.language = 'en'
+         BEGIN SELECT RAISE(ABORT, 'disk full'); END`
+      : `CREATE FUNCTION fail_english() RETURNS trigger LANGUAGE plpgsql AS $$
+         BEGIN IF NEW.language = 'en' THEN RAISE EXCEPTION 'disk full'; END IF; RETURN NEW; END $$;
+         CREATE TRIGGER fail_english BEFORE INSERT ON content_texts FOR EACH ROW EXECUTE FUNCTION fail_english();`);
     try {
       const item = (await validatePublishedItem(t.app.sql, { ...concert, Id: 9002 })).item!;
       await expect(publishItem(t.app.sql, item)).rejects.toThrow('disk full');
     } finally {
-      t.app.db.exec('DROP TRIGGER fail_english');
+      await t.app.sql.run(t.app.sql.kind === 'sqlite' ? 'DROP TRIGGER fail_english' : 'DROP TRIGGER fail_english ON content_texts');
     }
-    expect(t.app.db.prepare('SELECT count(*) FROM contents WHERE id = 9002').pluck().get()).toBe(0);
-    expect(t.app.db.prepare('SELECT count(*) FROM content_texts WHERE content_id = 9002').pluck().get()).toBe(0);
-    expect(t.app.db.prepare('SELECT count(*) FROM content_search WHERE content_id = 9002').pluck().get()).toBe(0);
+    expect(await t.scalar('SELECT count(*) FROM contents WHERE id = 9002')).toBe(0);
+    expect(await t.scalar('SELECT count(*) FROM content_texts WHERE content_id = 9002')).toBe(0);
+    expect(await t.scalar('SELECT count(*) FROM content_search WHERE content_id = 9002')).toBe(0);
   });
 });
 
@@ -135,7 +140,7 @@ describe('the publishing command', () => {
     expect(broken.err).toContain('broken.json is not valid JSON');
     expect((await runPublish(['missing.json'], {})).code).toBe(2);
     expect((await runPublish([], {})).err).toContain('Usage: npm --prefix server run publish -- <item.json>');
-    expect(t.app.db.prepare('SELECT count(*) FROM contents WHERE id = 9003').pluck().get()).toBe(0);
+    expect(await t.scalar('SELECT count(*) FROM contents WHERE id = 9003')).toBe(0);
   });
 
   it('publishes into the running service\'s database and alerts its subscribers', async () => {

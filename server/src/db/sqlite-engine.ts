@@ -9,12 +9,28 @@ import type { RunResult, SqlEngine, SqlQueries, SqlValue } from './sql-engine.ts
  * The order of the transactions of this process on one database file, whichever of its
  * connections they run on: a connection that asked for the write lock while another of the
  * same process held it across an await would block the whole process in busy_timeout, and
- * the holder could never finish.
+ * the holder could never finish. Other processes wait for the lock as SQLite makes them.
  */
 class Turns {
   turn: Promise<unknown> = Promise.resolve();
   /** Transactions asked for and not yet ended; a statement outside them waits while there are any. */
   pending = 0;
+  /** Engines of this process open on the file. */
+  users = 0;
+}
+
+const turnsByFile = new Map<string, Turns>();
+
+function turnsOf(db: Database): Turns {
+  // Each in-memory database is a database of its own.
+  if (db.memory) return new Turns();
+  let turns = turnsByFile.get(db.name);
+  if (!turns) {
+    turns = new Turns();
+    turnsByFile.set(db.name, turns);
+  }
+  turns.users++;
+  return turns;
 }
 
 /**
@@ -25,10 +41,12 @@ class Turns {
 export class SqliteEngine implements SqlEngine {
   readonly kind = 'sqlite';
   readonly forUpdate = '';
+  private readonly turns: Turns;
   private readonly direct: SqlQueries;
   private readonly statements = new Map<string, Statement>();
 
-  constructor(private readonly db: Database, private readonly turns = new Turns()) {
+  constructor(private readonly db: Database) {
+    this.turns = turnsOf(db);
     this.direct = {
       all: async <Row>(sql: string, params: readonly SqlValue[] = []) => this.prepared(sql).all(...params) as Row[],
       get: async <Row>(sql: string, params: readonly SqlValue[] = []) => this.prepared(sql).get(...params) as Row | undefined,
@@ -98,12 +116,13 @@ export class SqliteEngine implements SqlEngine {
   /** A second connection whose commits skip the flush; an in-memory database has none, and is given itself. */
   openLight(): SqlEngine {
     const light = openLightConnection(this.db);
-    return light === this.db ? this : new SqliteEngine(light, this.turns);
+    return light === this.db ? this : new SqliteEngine(light);
   }
 
   async close(): Promise<void> {
     if (this.turns.pending > 0) await this.idle();
     this.db.close();
+    if (--this.turns.users === 0 && turnsByFile.get(this.db.name) === this.turns) turnsByFile.delete(this.db.name);
   }
 
   /** Settles at once when no transaction is asked for, so the statement runs before any that is asked for later. */

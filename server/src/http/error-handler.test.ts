@@ -44,12 +44,12 @@ describe('bad requests', () => {
   });
 
   it('changes nothing on a malformed account request', async () => {
-    const count = () => t.app.db.prepare('SELECT count(*) FROM users').pluck().get();
+    const count = () => t.scalar('SELECT count(*) FROM users');
     const record = { ...signUpRecord('x@example.org', 'Palavra#Forte1'), NIF: '123' };
     const response = await t.app.inject({ method: 'POST', url: `${SERVICE}RegistaUtilizador`, payload: { userInfo: record, Global: global } });
     expect(response.statusCode).toBe(400);
     expect(response.json<Envelope>().Error?.Message).toBe('Invalid request: body/userInfo/NIF must be integer.');
-    expect(count()).toBe(0);
+    expect(await count()).toBe(0);
     const deletion = await t.app.inject({ method: 'POST', url: '/API/JsonService.svc//user/delete', payload: { id: '1', password: 'x' } });
     expect(deletion.statusCode).toBe(400);
   });

@@ -1,9 +1,8 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  DELETE_ADDRESS, type CallAnswer, SERVICE, md5, outboxMails, resetPath, signUpRecord, startTestApp, tinyPng, type TestApp,
+  DELETE_ADDRESS, type CallAnswer, SERVICE, md5, outboxMails, resetPath, signUpRecord, startTestApp, storedText, tinyPng, type TestApp,
 } from '../testing/test-app.ts';
 import { resetPagePolicy } from './password-reset-routes.ts';
 import { redactedPaths } from '../app.ts';
@@ -83,8 +82,7 @@ describe('an account from sign-up to deletion', () => {
 
     const secrets = [md5('Segredo!2027x'), md5('Outra-Senha-99'), user.Password, user.AuthenticationTokenPlataformaExterna,
       changed.ResultObject.Password, changed.ResultObject.AuthenticationTokenPlataformaExterna];
-    t.app.db.pragma('wal_checkpoint(TRUNCATE)');
-    const stored = fs.readFileSync(t.settings.dbPath).toString('latin1');
+    const stored = await storedText(t);
     const logged = logLines.join('');
     expect(logged).toContain('signed in');
     for (const secret of secrets) {
@@ -96,7 +94,7 @@ describe('an account from sign-up to deletion', () => {
     expect(deleted).toEqual({ status: 200, json: { Error: null, Status: 2, Result: null, IsSuccessStatus: true } });
     expect((await signIn('ana.lima@example.org', 'Outra-Senha-99')).json.AutenticaUtilizadorResult.ResultOperation).toBe(0);
     for (const table of ['users', 'user_sessions', 'profile_pictures', 'password_recoveries']) {
-      expect(t.app.db.prepare(`SELECT count(*) FROM ${table}`).pluck().get()).toBe(0);
+      expect(await t.scalar(`SELECT count(*) FROM ${table}`)).toBe(0);
     }
     expect((await t.app.inject({ method: 'GET', url: edited.ResultObject.Imagem })).statusCode).toBe(404);
     // The login can be taken again.
@@ -137,7 +135,7 @@ describe('sign-in', () => {
     await signUp(signUpRecord('burst@example.org', 'Palavra#Forte12'));
     const answers = await Promise.all(Array.from({ length: 8 }, () => signInFrom('198.51.100.4', 'burst@example.org', 'guess')));
     expect(answers.every((code) => code === 0)).toBe(true);
-    expect(t.app.db.prepare("SELECT failures FROM login_failures WHERE login_key = 'burst@example.org'").pluck().get()).toBe(1);
+    expect(await t.scalar("SELECT failures FROM login_failures WHERE login_key = 'burst@example.org'")).toBe(1);
   });
 
   it('slows a login to one check a minute after 100 failures in a row from any clients, and a recovery frees it', async () => {
@@ -179,11 +177,11 @@ describe('sign-up', () => {
     ['a picture that is not a raster image', { Imagem: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>').toString('base64') }],
     ['a picture over the size limit', { Imagem: 'A'.repeat(512 * 1024 + 4) }],
   ])('answers 0 for %s and stores nothing', async (_case, change) => {
-    const before = t.app.db.prepare('SELECT count(*) FROM users').pluck().get();
+    const before = await t.scalar('SELECT count(*) FROM users');
     const { status, json } = await signUp({ ...signUpRecord('joao@example.org', 'Palavra#Forte4'), ...change });
     expect(status).toBe(200);
     expect(json.RegistaUtilizadorResult.ResultOperation).toBe(0);
-    expect(t.app.db.prepare('SELECT count(*) FROM users').pluck().get()).toBe(before);
+    expect(await t.scalar('SELECT count(*) FROM users')).toBe(before);
   });
 
   it.each([
@@ -223,14 +221,14 @@ describe('profile update', () => {
     const sara = (await signIn('sara@example.org', 'Palavra#Forte7')).json.AutenticaUtilizadorResult.ResultObject;
     const answer = (await update({ ...change(paulo, sara), NomeCompleto: 'Changed' })).json.UpdateInfoUtilizadorResult;
     expect(answer).toEqual({ ResultOperation: code, ResultObject: null });
-    expect(t.app.db.prepare('SELECT full_name FROM users WHERE id = ?').pluck().get(paulo.Id)).toBe('Paulo Reis');
+    expect(await t.scalar('SELECT full_name FROM users WHERE id = ?', [paulo.Id])).toBe('Paulo Reis');
   });
 });
 
 describe('profile update of a name stored before the name rule', () => {
   it('saves the name as it was stored, and refuses it only once it changes', async () => {
     await signUp(signUpRecord('antigo@example.org', 'Palavra#Forte15', 'Rui Antigo'));
-    t.app.db.prepare("UPDATE users SET full_name = 'R. Antigo (sócio 12)', first_name = 'R.', last_name = '(sócio 12)' WHERE login_key = 'antigo@example.org'").run();
+    await t.app.sql.run("UPDATE users SET full_name = 'R. Antigo (sócio 12)', first_name = 'R.', last_name = '(sócio 12)' WHERE login_key = 'antigo@example.org'");
     const member = (await signIn('antigo@example.org', 'Palavra#Forte15')).json.AutenticaUtilizadorResult.ResultObject;
     expect((await update(member)).json.UpdateInfoUtilizadorResult.ResultOperation).toBe(2);
     expect((await update({ ...member, NomeCompleto: 'R. Antigo (sócio 13)' })).json.UpdateInfoUtilizadorResult.ResultOperation).toBe(0);
@@ -340,7 +338,7 @@ describe('password recovery', () => {
       expect((await other.call('RecuperaPassword', { userInfo: { Login: 'tiago@example.org' } })).json.RecuperaPasswordResult.ResultOperation).toBe(2);
       await other.app.accounts.idle();
       for (const table of ['password_resets', 'password_recoveries']) {
-        expect(other.app.db.prepare(`SELECT count(*) FROM ${table}`).pluck().get()).toBe(0);
+        expect(await other.scalar(`SELECT count(*) FROM ${table}`)).toBe(0);
       }
       const signedIn = await other.call('AutenticaUtilizador', { userInfo: { Email: 'tiago@example.org', Password: md5('Palavra#Forte9') } });
       expect(signedIn.json.AutenticaUtilizadorResult.ResultOperation).toBe(2);
@@ -361,7 +359,7 @@ describe('account deletion', () => {
     expect((await remove(eva.Id, md5('Palavra#Forte10'))).json).toEqual(refused);
     expect((await remove(null, eva.Password)).json).toEqual(refused);
     expect((await remove(eva.Id, '')).json).toEqual(refused);
-    expect(t.app.db.prepare('SELECT count(*) FROM users WHERE id IN (?, ?)').pluck().get(eva.Id, nuno.Id)).toBe(2);
+    expect(await t.scalar('SELECT count(*) FROM users WHERE id IN (?, ?)', [eva.Id, nuno.Id])).toBe(2);
     const single = await t.app.inject({ method: 'POST', url: '/API/JsonService.svc/user/delete', payload: { id: eva.Id, password: eva.Password } });
     expect(single.json<DeleteAnswer>().Status).toBe(2);
   });

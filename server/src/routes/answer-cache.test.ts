@@ -90,16 +90,16 @@ describe('answers from memory', () => {
   it('answers a write to content or menus, made by any hand on the database, within a second', async () => {
     const original = await title(cached);
     // Another instance on the same database file writes; this one reads its count at most once a second.
-    const other = cached.app.db;
-    other.prepare("UPDATE content_texts SET title = 'Título mudado' WHERE content_id = 1001 AND language = 'pt'").run();
-    other.prepare("UPDATE menu_resources SET text = 'Menu mudado' WHERE id = (SELECT min(id) FROM menu_resources)").run();
+    const other = cached.app.sql;
+    await other.run("UPDATE content_texts SET title = 'Título mudado' WHERE content_id = 1001 AND language = 'pt'");
+    await other.run("UPDATE menu_resources SET text = 'Menu mudado' WHERE id = (SELECT min(id) FROM menu_resources)");
     clock += 999;
     expect(await title(cached)).toBe(original);
     clock += 1;
     expect(await title(cached)).toBe('Título mudado');
     const menu = (await post(cached, 'GetMenus', {})).body;
     expect(menu).toContain('Menu mudado');
-    other.prepare("UPDATE content_texts SET title = ? WHERE content_id = 1001 AND language = 'pt'").run(original);
+    await other.run("UPDATE content_texts SET title = ? WHERE content_id = 1001 AND language = 'pt'", [original]);
     clock += 1000;
     expect(await title(cached)).toBe(original);
   });

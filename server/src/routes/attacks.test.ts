@@ -53,7 +53,7 @@ function rawExchange(bytes: string): Promise<string> {
   });
 }
 
-const sessionsOf = (id: number) => t.app.db.prepare('SELECT count(*) FROM user_sessions WHERE user_id = ?').pluck().get(id);
+const sessionsOf = (id: number) => t.scalar('SELECT count(*) FROM user_sessions WHERE user_id = ?', [id]);
 
 /** A service call through inject, as if from another loopback address. */
 const injectFrom = (app: TestApp, remoteAddress: string, operation: string, body: Record<string, unknown>) =>
@@ -114,7 +114,7 @@ describe('attacks that the service turns away', () => {
       expect(edit.json.UpdateInfoUtilizadorResult.ResultOperation).toBe(1);
       const deletion = await t.app.inject({ method: 'POST', url: DELETE_ADDRESS, payload: { id: stolen.Id, password: stolen.Password } });
       expect(deletion.json<DeleteAnswer>().Status).toBe(0);
-      expect(sessionsOf(stolen.Id)).toBe(0);
+      expect(await sessionsOf(stolen.Id)).toBe(0);
     }],
 
     ['a stranger\'s failed sign-ins from one address do not keep the member out from another', async () => {
@@ -131,7 +131,7 @@ describe('attacks that the service turns away', () => {
       await t.call('RegistaUtilizador', { userInfo: signUpRecord('laco@example.org', 'Palavra#Forte5') });
       const first = (await signIn('laco@example.org', 'Palavra#Forte5')).ResultObject;
       for (let i = 0; i < 30; i++) await signIn('laco@example.org', 'Palavra#Forte5');
-      expect(sessionsOf(first.Id)).toBe(10);
+      expect(await sessionsOf(first.Id)).toBe(10);
       // The oldest ended first.
       expect((await t.call('UpdateInfoUtilizador', { utilizador: first })).json.UpdateInfoUtilizadorResult.ResultOperation).toBe(1);
     }],
@@ -142,11 +142,11 @@ describe('attacks that the service turns away', () => {
       for (let i = 0; i < 20; i++) await signInFrom(`127.0.1.${i}`, `stranger${i}@example.org`, 'guess');
       clock += (t.settings.sessionTtlHours + 48) * 3_600_000;
       await signIn('someone@example.org', 'guess');
-      const count = (table: string) => t.app.db.prepare(`SELECT count(*) FROM ${table}`).pluck().get();
-      expect(count('user_sessions')).toBe(0);
+      const count = (table: string) => t.scalar(`SELECT count(*) FROM ${table}`);
+      expect(await count('user_sessions')).toBe(0);
       // Only the sign-in that ran the purge is left.
-      expect(count('login_failures')).toBe(1);
-      expect(count('login_failure_runs')).toBe(1);
+      expect(await count('login_failures')).toBe(1);
+      expect(await count('login_failure_runs')).toBe(1);
     }],
 
     ['a body nested past 32 levels is refused with 400 before it is parsed', async () => {
@@ -190,17 +190,17 @@ describe('attacks that the service turns away', () => {
       const real = await startTestApp({ hashCost: productionHashCost });
       try {
         await real.call('RegistaUtilizador', { userInfo: signUpRecord('custo@example.org', 'Palavra#Forte7') });
-        const stored = () => real.app.db.prepare("SELECT password_hash FROM users WHERE login_key = 'custo@example.org'").pluck().get() as string;
-        expect(stored()).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$[\w+/]{22}\$[\w+/]{43}$/);
+        const stored = async () => (await real.scalar("SELECT password_hash FROM users WHERE login_key = 'custo@example.org'")) as string;
+        expect(await stored()).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$[\w+/]{22}\$[\w+/]{43}$/);
 
         // A hash from before: scrypt at N 2^14, as the service used to store them.
         const { scryptSync, randomBytes } = await import('node:crypto');
         const salt = randomBytes(16);
         const old = `scrypt$16384$8$1$${salt.toString('base64url')}$${scryptSync(md5('Palavra#Forte7'), salt, 32, { N: 16384, r: 8, p: 1 }).toString('base64url')}`;
-        real.app.db.prepare("UPDATE users SET password_hash = ? WHERE login_key = 'custo@example.org'").run(old);
+        await real.app.sql.run("UPDATE users SET password_hash = ? WHERE login_key = 'custo@example.org'", [old]);
         const signedIn = await real.call('AutenticaUtilizador', { userInfo: { Email: 'custo@example.org', Password: md5('Palavra#Forte7') } });
         expect(signedIn.json.AutenticaUtilizadorResult.ResultOperation).toBe(2);
-        expect(stored()).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
+        expect(await stored()).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
         const again = await real.call('AutenticaUtilizador', { userInfo: { Email: 'custo@example.org', Password: md5('Palavra#Forte7') } });
         expect(again.json.AutenticaUtilizadorResult.ResultOperation).toBe(2);
       } finally {
@@ -241,7 +241,7 @@ describe('attacks that the service turns away', () => {
       try {
         await raced.call('RegistaUtilizador', { userInfo: signUpRecord('corrida@example.org', 'Palavra#Forte10') });
         const member = (await signInAs(raced, '127.0.4.5', 'corrida@example.org', 'Palavra#Forte10')).ResultObject;
-        const sessions = () => raced.app.db.prepare('SELECT count(*) FROM user_sessions WHERE user_id = ?').pluck().get(member.Id);
+        const sessions = () => raced.scalar('SELECT count(*) FROM user_sessions WHERE user_id = ?', [member.Id]);
         const changes: Array<[string, () => Promise<void>]> = [
           ['a profile update', async () => {
             const changed = await raced.call('UpdateInfoUtilizador', { utilizador: { ...member, Password: md5('Nova#Senha-2027') } });
@@ -267,7 +267,7 @@ describe('attacks that the service turns away', () => {
           old = old === 'Palavra#Forte10' ? 'Nova#Senha-2027' : old;
         }
         // Only the session that the profile update opened is left, and the recovery ended that one too.
-        expect(sessions()).toBe(0);
+        expect(await sessions()).toBe(0);
       } finally {
         hasher.free();
         await raced.close();
@@ -309,7 +309,7 @@ describe('attacks that the service turns away', () => {
     }],
 
     ['a sign-up that would squat someone else\'s address, or whose name carries more than a name, is refused', async () => {
-      const count = () => t.app.db.prepare('SELECT count(*) FROM users').pluck().get();
+      const count = () => t.scalar('SELECT count(*) FROM users');
       const refused: Array<Record<string, unknown>> = [
         { Login: 'dona@example.org', Email: 'atacante@example.net' },
         { NomeCompleto: 'Visite https://mal.example', PrimeiroNome: 'Visite', UltimoNome: 'https://mal.example' },
@@ -318,10 +318,10 @@ describe('attacks that the service turns away', () => {
         { NomeCompleto: 'A'.repeat(101), PrimeiroNome: 'A'.repeat(101), UltimoNome: '' },
       ];
       for (const change of refused) {
-        const before = count();
+        const before = await count();
         const answer = await t.call('RegistaUtilizador', { userInfo: { ...signUpRecord('dona@example.org', 'Palavra#Forte11'), ...change } });
         expect([change, answer.json.RegistaUtilizadorResult.ResultOperation]).toEqual([change, 0]);
-        expect(count()).toBe(before);
+        expect(await count()).toBe(before);
       }
       const accepted: Array<[string, string]> = [
         ['Caso@Example.org', 'Zoë O\'Brien-Åström'],
@@ -363,7 +363,7 @@ describe('attacks that the service turns away', () => {
         await queued.call('GetMenus');
         await nextTurn();
         await nextTurn();
-        expect(queued.app.db.prepare('SELECT count(*) FROM password_recoveries').pluck().get()).toBe(0);
+        expect(await queued.scalar('SELECT count(*) FROM password_recoveries')).toBe(0);
         expect(outboxMails(queued.settings.outboxDir)).toHaveLength(0);
         await queued.app.accounts.idle();
         expect(outboxMails(queued.settings.outboxDir)).toHaveLength(1);

@@ -97,7 +97,7 @@ describe('two instances on one database', () => {
     const body = { idConteudo: 1002 };
     const title = async () => (await call(a, '127.0.6.9', 'GetDadosConteudo', body)).GetDadosConteudoResult.ResultObject.Titulo;
     const before = await title();
-    b.app.db.prepare("UPDATE content_texts SET title = title || ' (revisto)' WHERE content_id = 1002 AND language = 'pt'").run();
+    await b.app.sql.run("UPDATE content_texts SET title = title || ' (revisto)' WHERE content_id = 1002 AND language = 'pt'");
     clock += 1000;
     expect(await title()).toBe(`${before} (revisto)`);
   });
@@ -107,7 +107,7 @@ describe('two instances on one database', () => {
       idsCategorias: [1, 2, 3, 4], numPagina: 1, numRegistos: 10, valorFiltro: 'xilofone',
     })).GetListaConteudosByCategoriasResult.ResultObject.ConteudosLista[0].TotalRegistos;
     expect(await found()).toBe(0);
-    b.app.db.prepare("UPDATE content_texts SET title = title || ' com xilofone' WHERE content_id = 1003 AND language = 'pt'").run();
+    await b.app.sql.run("UPDATE content_texts SET title = title || ' com xilofone' WHERE content_id = 1003 AND language = 'pt'");
     clock += 1000;
     expect(await found()).toBe(1);
   });

@@ -56,7 +56,7 @@ describe('the key', () => {
     } finally {
       await again.close();
     }
-    const { private_key: privateKey } = t.app.db.prepare('SELECT private_key FROM push_keys').get() as { private_key: string };
+    const privateKey = (await t.scalar('SELECT private_key FROM push_keys')) as string;
     expect(privateKey).toMatch(/^[\w-]{43}$/);
     expect(logLines.join('')).not.toContain(privateKey);
   });
@@ -70,7 +70,7 @@ describe('subscribing', () => {
     expect(await subscribedEndpoints(1)).not.toContain(subscription.endpoint);
 
     await post('subscribe', { subscription, categories: [1], language: 'en' });
-    const rows = t.app.db.prepare('SELECT categories, language FROM push_subscriptions WHERE endpoint = ?').all(subscription.endpoint);
+    const rows = await t.app.sql.all('SELECT categories, language FROM push_subscriptions WHERE endpoint = ?', [subscription.endpoint]);
     expect(rows).toEqual([{ categories: '[1]', language: 'en' }]);
 
     expect(await post<PushStatusAnswer>('unsubscribe', { endpoint: subscription.endpoint })).toEqual({ status: 200, json: { Status: 2 } });
