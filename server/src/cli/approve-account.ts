@@ -1,6 +1,5 @@
 // Approves an account that signed up while SIGNUP_MODE=approval: npm run approve-account -- someone@example.org
-import { openDatabase } from '../db/database.ts';
-import { SqliteEngine } from '../db/sqlite-engine.ts';
+import { openEngine } from '../db/open-engine.ts';
 import { AccountStore } from '../accounts/account-store.ts';
 import { loginKey } from '../accounts/login-key.ts';
 import { loadSettings } from '../settings.ts';
@@ -10,7 +9,7 @@ if (!login) {
   console.error('Usage: npm run approve-account -- <login e-mail>');
   process.exit(2);
 }
-const db = new SqliteEngine(openDatabase(loadSettings().dbPath));
+const db = await openEngine(loadSettings());
 try {
   const approved = await new AccountStore(db, db.kind).approve(loginKey(login), new Date().toISOString());
   console.log(approved ? `Approved ${login}: it can sign in now.` : `No account awaiting approval for ${login}.`);

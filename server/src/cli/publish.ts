@@ -4,8 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { alertItemOf, publishItem, validatePublishedItem } from '../content/content-publisher.ts';
 import { refreshSearchIndex } from '../content/search-index.ts';
-import { openDatabase } from '../db/database.ts';
-import { SqliteEngine } from '../db/sqlite-engine.ts';
+import { openEngine } from '../db/open-engine.ts';
 import { sendItemAlerts } from '../push/push-sender.ts';
 import { loadPushSettings } from '../push/push-settings.ts';
 import { seedDatabase } from '../seed/seed-database.ts';
@@ -49,7 +48,7 @@ try {
   throw error;
 }
 
-const engine = new SqliteEngine(openDatabase(settings.dbPath));
+const engine = await openEngine(settings);
 try {
   // A database that the service has not opened yet gets what the service's first start gives it.
   await seedDatabase(engine);
