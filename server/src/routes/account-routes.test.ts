@@ -172,6 +172,21 @@ describe.each(engineKinds)('accounts on the %s engine', (kind) => {
       expect((await signUp(signUpRecord('MARTA@Example.ORG', 'Palavra#Forte3'))).json.RegistaUtilizadorResult.ResultOperation).toBe(5);
     });
 
+    it('creates one account of a login asked for several times at once, answering 5 to the others and counting only it', async () => {
+      const signUpsBefore = Number(await t.scalar('SELECT count(*) FROM sign_ups'));
+      // From four addresses, as one client has only two password checks at a time.
+      const codes = await Promise.all(['lia@example.org', 'Lia@example.org', 'LIA@example.org', 'lia@Example.org'].map(async (login, i) => {
+        const response = await t.app.inject({
+          method: 'POST', url: `${SERVICE}RegistaUtilizador`, remoteAddress: `127.0.5.${i + 1}`,
+          payload: { userInfo: signUpRecord(login, 'Palavra#Forte3'), Global: { IdProject: 6, IdLingua: 1, IdPlataforma: 3 } },
+        });
+        return response.json().RegistaUtilizadorResult?.ResultOperation;
+      }));
+      expect(codes.sort()).toEqual([2, 5, 5, 5]);
+      expect(await t.scalar("SELECT count(*) FROM users WHERE login_key = 'lia@example.org'")).toBe(1);
+      expect(await t.scalar('SELECT count(*) FROM sign_ups')).toBe(signUpsBefore + 1);
+    });
+
     it.each([
       ['an e-mail without a domain', { Login: 'joao', Email: 'joao' }],
       ['a password that is not a digest', { Password: 'plain-text-password' }],
