@@ -53,9 +53,10 @@ function freePort() {
 /**
  * Starts a private cluster and answers its address (`postgres://postgres@127.0.0.1:PORT/postgres`,
  * trusted on loopback), the server's version line and `stop`, which may be called more than once.
- * Throws PostgresUnavailable, with the reason, when none can be had.
+ * A test run skips the disk flushes; `durable` keeps them, for benches whose figures must be a real
+ * server's. Throws PostgresUnavailable, with the reason, when none can be had.
  */
-export async function startPrivatePostgres({ log = console.log, maxConnections = 200 } = {}) {
+export async function startPrivatePostgres({ log = console.log, maxConnections = 200, durable = false } = {}) {
   const bin = findOrInstall(log);
   const dir = mkdtempSync(join(tmpdir(), 'quendra-pg-'));
   if (isRoot) {
@@ -80,9 +81,10 @@ export async function startPrivatePostgres({ log = console.log, maxConnections =
   try {
     const port = await freePort();
     asOwner(bin, 'initdb', ['-D', data, '-A', 'trust', '-U', 'postgres', '-E', 'UTF8', '--no-sync']);
-    // The cluster lives for one run: durability is not what is tested, so it skips the flushes.
+    // A test cluster lives for one run: durability is not what is tested, so it skips the flushes.
+    const flushes = durable ? '' : ' -c fsync=off -c synchronous_commit=off';
     asOwner(bin, 'pg_ctl', ['-D', data, '-l', join(dir, 'server.log'), '-w', '-o',
-      `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c max_connections=${maxConnections}`, 'start']);
+      `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c max_connections=${maxConnections}${flushes}`, 'start']);
     started = true;
     const version = asOwner(bin, 'postgres', ['--version']).toString().trim();
     return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, port, version, stop };
