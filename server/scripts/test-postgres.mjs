@@ -3,13 +3,21 @@
 // running as root) in a temporary folder, on a free port of 127.0.0.1, and stops at the end.
 // Arguments are passed to Vitest. Exits 77 with a "skipped" line when no cluster can be had.
 import { spawn } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { PostgresUnavailable, startPrivatePostgres } from './private-postgres.mjs';
 
 export const SKIPPED = 77;
 const serverDir = new URL('..', import.meta.url).pathname;
 
-/** The test files whose cases run on each engine the suite has; the others open SQLite themselves. */
-const sharedFiles = ['src/db/sql-engine.test.ts', 'src/content/search-match.test.ts', 'src/push/push-subscription-store.test.ts', 'src/db/change-watch.test.ts', 'src/content/content-store.test.ts', 'src/seed/seed-database.test.ts'];
+/**
+ * The test files whose cases run on each engine the suite has: every file that takes its engine
+ * from testing/test-engines.ts. The others test what is SQLite's own, or no database at all.
+ */
+const sharedFiles = readdirSync(join(serverDir, 'src'), { recursive: true })
+  .filter((file) => file.endsWith('.test.ts') && readFileSync(join(serverDir, 'src', file), 'utf8').includes("testing/test-engines.ts'"))
+  .map((file) => join('src', file))
+  .sort();
 
 function skip(reason) {
   console.log(`PostgreSQL suite skipped: ${reason}`);

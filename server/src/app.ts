@@ -2,7 +2,6 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import fastifyCors from '@fastify/cors';
 import fastifyCompress from '@fastify/compress';
 import type { Settings } from './settings.ts';
-import { openDatabase, type Database } from './db/database.ts';
 import { seedDatabase } from './seed/seed-database.ts';
 import { ContentStore } from './content/content-store.ts';
 import { refreshSearchIndex } from './content/search-index.ts';
@@ -10,7 +9,7 @@ import { MenuStore } from './menu/menu-store.ts';
 import { AnswerCache } from './http/answer-cache.ts';
 import { ChangeWatch } from './db/change-watch.ts';
 import type { SqlEngine } from './db/sql-engine.ts';
-import { SqliteEngine } from './db/sqlite-engine.ts';
+import { openEngine } from './db/open-engine.ts';
 import { AccountService, type AccountLog } from './accounts/account-service.ts';
 import { RecoveryMailer } from './mail/recovery-mailer.ts';
 import { recoveryLinkOrigin } from './mail/recovery-link-origin.ts';
@@ -61,8 +60,7 @@ let media: DemoMediaLibrary | undefined;
 
 declare module 'fastify' {
   interface FastifyInstance {
-    db: Database;
-    /** The same database through the query layer that the stores moved onto it use. */
+    /** The service's database, SQLite or PostgreSQL, through the query layer that every store uses. */
     sql: SqlEngine;
     accounts: AccountService;
     answers: AnswerCache;
@@ -99,10 +97,8 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   app.removeContentTypeParser('text/plain');
   installJsonBodyParser(app);
 
-  const db = openDatabase(settings.dbPath);
-  app.decorate('db', db);
-  // Over the same connection: it is closed with the database below, not on its own.
-  const sql = new SqliteEngine(db);
+  // With a PostgreSQL address no SQLite file is opened, nor made.
+  const sql = await openEngine(settings);
   app.decorate('sql', sql);
   if (await seedDatabase(sql)) app.log.info('database seeded with the demo content');
   media ??= new DemoMediaLibrary();
@@ -114,7 +110,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   if ('problem' in linkOrigin) {
     app.log.warn(`password recovery mails no links: ${linkOrigin.problem}; recovery still answers, but nobody gets a mail`);
   }
-  const accounts = new AccountService(db, mailer, {
+  const accounts = new AccountService(sql, mailer, {
     signupMode: settings.signupMode,
     sessionTtlMs: settings.sessionTtlHours * 3_600_000,
     pictureMaxBase64Length: settings.pictureMaxBase64Length,
@@ -144,7 +140,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   app.addHook('onClose', async () => {
     await accounts.close();
     mailer.close();
-    db.close();
+    await sql.close();
   });
   app.setErrorHandler(errorHandler());
   // The phone apps frame the published pages (embeds) and call the service from their own origins.

@@ -1,5 +1,12 @@
 import { buildApp, redactedPaths } from './app.ts';
-import { loadSettings, SettingsError } from './settings.ts';
+import { loadSettings, SettingsError, type Settings } from './settings.ts';
+
+/** Where the data is kept, as the log may show it: a server's address without its user or password. */
+function databaseName(settings: Settings): string {
+  if (!settings.databaseUrl) return settings.dbPath;
+  const url = new URL(settings.databaseUrl);
+  return `PostgreSQL at ${url.host}${url.pathname}`;
+}
 
 let settings;
 try {
@@ -42,7 +49,7 @@ try {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  app.log.info(`database ${settings.dbPath}`);
+  app.log.info(`database ${databaseName(settings)}`);
   console.log(`Quendra is running at http://${host}:${port}/`);
 } catch (error) {
   app.log.error({ err: error }, 'could not start');

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { defaultSettings, loadSettings } from './settings.ts';
+import { defaultSettings, loadSettings, SettingsError } from './settings.ts';
 
 describe('settings', () => {
   it('default to loopback, port 8100 and files under the service folder', () => {
@@ -49,9 +49,22 @@ describe('settings', () => {
     [{ PUBLIC_BASE_URL: 'ftp://x' }, /PUBLIC_BASE_URL must be an origin/],
     [{ REQUEST_TIMEOUT_SECONDS: '0' }, /REQUEST_TIMEOUT_SECONDS must lie between/],
     [{ REQUEST_TIMEOUT_SECONDS: '5', HEADERS_TIMEOUT_SECONDS: '10' }, /must not exceed/],
-    [{ DATABASE_URL: 'postgres://quendra@127.0.0.1/quendra' }, /DATABASE_URL is not supported yet/],
+    [{ DATABASE_URL: 'mysql://quendra@127.0.0.1/quendra' }, /DATABASE_URL must be a PostgreSQL address/],
+    [{ DATABASE_URL: 'data/quendra.db' }, /DATABASE_URL must be a PostgreSQL address/],
+    [{ DATABASE_URL: 'postgres://quendra:a@b@127.0.0.1:port/quendra' }, /DATABASE_URL is not a valid address/],
   ])('refuse %j with a clear message', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
+  });
+
+  it('keep everything in the PostgreSQL server DATABASE_URL names, and never repeat its password when refusing it', () => {
+    expect(loadSettings({}).databaseUrl).toBe('');
+    expect(loadSettings({ DATABASE_URL: 'postgres://quendra:s%40gredo@db.internal:5432/quendra' }).databaseUrl)
+      .toBe('postgres://quendra:s%40gredo@db.internal:5432/quendra');
+    expect(loadSettings({ DATABASE_URL: ' postgresql://quendra@127.0.0.1/quendra ' }).databaseUrl).toBe('postgresql://quendra@127.0.0.1/quendra');
+    for (const address of ['mysql://quendra:s3gredo@127.0.0.1/quendra', 'postgres://quendra:s3gredo@127.0.0.1:port/quendra']) {
+      expect(() => loadSettings({ DATABASE_URL: address })).toThrow(SettingsError);
+      expect(() => loadSettings({ DATABASE_URL: address })).not.toThrow(/s3gredo/);
+    }
   });
 
   it('keep every body small but the records that carry a picture', () => {

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { productionHashCost, type HashCost } from './accounts/password-hasher.ts';
+import { isPostgresUrl } from './db/postgres-url.ts';
 import { NATIVE_APP_ORIGINS } from './http/app-origins.ts';
 
 /** What the host publishes so that the installed phone apps open its detail links. */
@@ -21,8 +22,10 @@ export type SignupMode = 'open' | 'approval' | 'closed';
 export interface Settings {
   host: string;
   port: number;
-  /** SQLite database file, or ':memory:' (tests). */
+  /** SQLite database file, or ':memory:' (tests); unused when `databaseUrl` is set. */
   dbPath: string;
+  /** A PostgreSQL server's address (postgres://…): everything is kept there and no SQLite file is opened. Empty for SQLite. */
+  databaseUrl: string;
   /** The app's production build; may be missing while the app is not built. */
   wwwDir: string;
   /** Static files published under /publicfiles/ (remote configuration, privacy policy, embeds). */
@@ -91,6 +94,7 @@ export const defaultSettings: Settings = {
   host: '127.0.0.1',
   port: 8100,
   dbPath: path.join(serverRoot, 'data', 'quendra.db'),
+  databaseUrl: '',
   wwwDir: path.resolve(serverRoot, '..', 'www'),
   publicDir: path.join(serverRoot, 'public'),
   outboxDir: path.join(serverRoot, 'data', 'outbox'),
@@ -176,10 +180,19 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     return text === ':memory:' ? text : path.resolve(text);
   };
 
-  // The service keeps everything in its SQLite file so far: a database address it cannot use
-  // must stop the start, not leave members' accounts in a file the operator never chose.
-  if (value('DATABASE_URL')) {
-    throw new SettingsError('DATABASE_URL is not supported yet: this service keeps its data in the SQLite file DB_PATH names; unset DATABASE_URL');
+  // An address this service cannot use must stop the start, not leave members' accounts in a
+  // SQLite file the operator never chose.
+  const databaseUrl = value('DATABASE_URL');
+  if (databaseUrl !== undefined) {
+    if (!isPostgresUrl(databaseUrl)) {
+      throw new SettingsError('DATABASE_URL must be a PostgreSQL address (postgres://user:password@host:port/database); unset it to keep the data in the SQLite file DB_PATH names');
+    }
+    try {
+      new URL(databaseUrl);
+    } catch {
+      throw new SettingsError('DATABASE_URL is not a valid address; a password with reserved characters (@ : / ? #) must be percent-encoded');
+    }
+    settings.databaseUrl = databaseUrl;
   }
   settings.host = value('HOST') ?? settings.host;
   const port = value('PORT');

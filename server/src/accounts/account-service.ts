@@ -1,5 +1,5 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-import { openLightConnection, type Database } from '../db/database.ts';
+import type { SqlEngine } from '../db/sql-engine.ts';
 import type { Language } from '../seed/demo-types.ts';
 import type { SignupMode } from '../settings.ts';
 import type { RecoveryMailer } from '../mail/recovery-mailer.ts';
@@ -140,6 +140,12 @@ function extraFields(input: UserRecordInput, fallback?: UserRow): Omit<ProfileCh
   return { birthDate, taxNumber, contactsJson: JSON.stringify(contacts) };
 }
 
+/** A second row for a unique key, as either engine reports it. */
+function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: string }).code;
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
+}
+
 function sameSecret(a: Buffer, b: Buffer): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
@@ -154,16 +160,17 @@ export class AccountService {
   /** Recovery requests, looked up and mailed on the queue's beat; closing sends what is left. */
   private readonly recoveries: CadenceQueue<RecoveryRequest>;
   private lastPurge = -Infinity;
-  private readonly light: Database;
+  /** The same database for the throttle's claims and turns and the queued recoveries, whose commits skip the flush. */
+  private readonly light: SqlEngine;
 
   constructor(
-    private readonly db: Database,
+    private readonly db: SqlEngine,
     private readonly mailer: RecoveryMailer,
     private readonly options: AccountOptions,
     private readonly log: AccountLog,
   ) {
-    this.store = new AccountStore(db, options.maxSessions);
-    this.light = openLightConnection(db);
+    this.store = new AccountStore(db, db.kind, options.maxSessions);
+    this.light = db.openLight();
     this.throttle = new LoginThrottle(db, this.light, {
       maxDelayMs: options.loginMaxDelayMs,
       maxConsecutiveFailures: options.loginMaxConsecutiveFailures,
@@ -189,8 +196,8 @@ export class AccountService {
   async signIn(email: string, password: string, client: string): Promise<AccountResult> {
     const key = loginKey(email);
     const now = this.options.now();
-    this.purgeWhenDue(now);
-    const refusal = this.throttle.refusal(key, client, now);
+    await this.purgeWhenDue(now);
+    const refusal = await this.throttle.refusal(key, client, now);
     if (refusal) {
       this.log('sign-in refused before the password check', { reason: refusal });
       return outcome(ResultOperationCode.Error);
@@ -198,8 +205,8 @@ export class AccountService {
     // A client with all its checks under way is turned away before anything is written for it.
     this.checks.admit(client);
     const digest = passwordDigest(password);
-    const user = this.store.findByLogin(key);
-    const done = this.throttle.begin(key, client, now);
+    const user = await this.store.findByLogin(key);
+    const done = await this.throttle.begin(key, client, now);
     if (typeof done === 'string') {
       this.log('sign-in refused before the password check', { reason: done });
       return outcome(ResultOperationCode.Error);
@@ -215,29 +222,31 @@ export class AccountService {
         return right;
       });
     } finally {
-      done();
+      await done();
     }
     if (!user || !digest || !matches) {
-      this.throttle.recordFailure(key, client, this.options.now());
+      await this.throttle.recordFailure(key, client, this.options.now());
       return outcome(ResultOperationCode.Error);
     }
     if (user.status === 'pending') return outcome(ResultOperationCode.PendingApproval);
 
     const token = newSecret('qs');
     const accountKey = newSecret('qk');
-    const opened = this.store.transaction(() => {
+    const opened = await this.db.transaction(async (tx) => {
+      const store = this.store.in(tx);
+      const throttle = this.throttle.in(tx);
       // The password may have changed while it was being checked (a recovery, a profile
-      // update): a check against the hash it replaced opens nothing.
-      if (this.store.findById(user.id)?.password_hash !== user.password_hash) {
-        this.throttle.recordFailure(key, client, this.options.now());
+      // update, on any instance): a check against the hash it replaced opens nothing.
+      if ((await store.lockUser(user.id))?.password_hash !== user.password_hash) {
+        await throttle.recordFailure(key, client, this.options.now());
         return false;
       }
-      this.throttle.recordSuccess(key, client);
+      await throttle.recordSuccess(key, client);
       const at = this.options.now();
-      if (upgraded) this.store.setPassword(user.id, upgraded, new Date(at).toISOString());
-      this.store.openSession(user.id, hashSecret(token), hashSecret(accountKey), at, at + this.options.sessionTtlMs);
+      if (upgraded) await store.setPassword(user.id, upgraded, new Date(at).toISOString());
+      await store.openSession(user.id, hashSecret(token), hashSecret(accountKey), at, at + this.options.sessionTtlMs);
       return true;
-    })();
+    });
     if (!opened) {
       this.log('sign-in refused: the password changed while it was checked', { userId: user.id });
       return outcome(ResultOperationCode.Error);
@@ -266,8 +275,8 @@ export class AccountService {
       return outcome(ResultOperationCode.Error);
     }
     const key = loginKey(login);
-    if (this.store.findByLogin(key)) return outcome(ResultOperationCode.DuplicatedData);
-    const limited = this.signUps.refusal(client, this.options.now());
+    if (await this.store.findByLogin(key)) return outcome(ResultOperationCode.DuplicatedData);
+    const limited = await this.signUps.refusal(client, this.options.now());
     if (limited) {
       this.log('sign-up refused: too many', { reason: limited });
       return outcome(ResultOperationCode.SignUpDenied);
@@ -276,23 +285,26 @@ export class AccountService {
     const passwordHash = await this.checks.run(client, () => this.hasher.hash(digest));
     const status = this.options.signupMode === 'approval' ? 'pending' : 'active';
     try {
-      const id = this.store.transaction(() => {
+      // The counts are read and written by one sign-up at a time, on every instance.
+      const id = await this.db.exclusively('sign-ups', async (tx) => {
         const now = this.options.now();
+        const signUps = this.signUps.in(tx);
         // Sign-ups sent side by side all passed the first look while their passwords were hashed.
-        if (this.signUps.refusal(client, now)) return null;
-        this.signUps.record(client, now);
-        const userId = this.store.insertUser({
+        if (await signUps.refusal(client, now)) return null;
+        await signUps.record(client, now);
+        const store = this.store.in(tx);
+        const userId = await store.insertUser({
           login, loginKey: key, email, passwordHash, ...name, ...extra, status,
           platformId: input.IdPlataforma ?? -1, projectId: input.IdProjecto ?? -1,
         }, new Date(now).toISOString());
-        this.applyPicture(userId, picture, now);
+        await this.applyPicture(store, userId, picture, now);
         return userId;
-      })();
+      });
       if (id === null) return outcome(ResultOperationCode.SignUpDenied);
       this.log('account created', { userId: id, status });
     } catch (error) {
       // Two sign-ups for one login at once: the second meets the unique index.
-      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return outcome(ResultOperationCode.DuplicatedData);
+      if (isUniqueViolation(error)) return outcome(ResultOperationCode.DuplicatedData);
       throw error;
     }
     return outcome(status === 'pending' ? ResultOperationCode.PendingApproval : ResultOperationCode.Success);
@@ -306,8 +318,8 @@ export class AccountService {
     const id = input.Id ?? 0;
     const token = input.AuthenticationTokenPlataformaExterna ?? '';
     const tokenHash = hashSecret(token);
-    const sessionKey = id > 0 && token ? this.store.sessionKeyHash(id, tokenHash, this.options.now()) : undefined;
-    const user = sessionKey ? this.store.findById(id) : undefined;
+    const sessionKey = id > 0 && token ? await this.store.sessionKeyHash(id, tokenHash, this.options.now()) : undefined;
+    const user = sessionKey ? await this.store.findById(id) : undefined;
     if (!sessionKey || !user) return outcome(ResultOperationCode.InvalidToken);
 
     const sent = input.Password ?? '';
@@ -328,21 +340,22 @@ export class AccountService {
     const passwordHash = digest ? await this.checks.run(client, () => this.hasher.hash(digest)) : null;
     const newToken = passwordHash ? newSecret('qs') : token;
     const newKey = passwordHash ? newSecret('qk') : sent;
-    const updated = this.store.transaction(() => {
+    const updated = await this.db.transaction(async (tx) => {
+      const store = this.store.in(tx);
       const now = this.options.now();
       // The session may have ended while the password was being hashed.
-      if (!this.store.sessionKeyHash(id, tokenHash, now)) return null;
-      this.store.updateProfile(id, { ...name, ...extra }, new Date(now).toISOString());
-      if (picture) this.applyPicture(id, picture, now);
+      if (!(await store.lockUser(id)) || !(await store.sessionKeyHash(id, tokenHash, now))) return null;
+      await store.updateProfile(id, { ...name, ...extra }, new Date(now).toISOString());
+      if (picture) await this.applyPicture(store, id, picture, now);
       if (passwordHash) {
-        this.store.setPassword(id, passwordHash, new Date(now).toISOString());
+        await store.setPassword(id, passwordHash, new Date(now).toISOString());
         // Every other session and key of the member ends with the old password, and so do its recovery links.
-        this.store.dropSessions(id);
-        this.store.dropOpenResetLinks(id);
-        this.store.openSession(id, hashSecret(newToken), hashSecret(newKey), now, now + this.options.sessionTtlMs);
+        await store.dropSessions(id);
+        await store.dropOpenResetLinks(id);
+        await store.openSession(id, hashSecret(newToken), hashSecret(newKey), now, now + this.options.sessionTtlMs);
       }
-      return this.store.findById(id) as UserRow;
-    })();
+      return (await store.findById(id)) as UserRow;
+    });
     if (!updated) return outcome(ResultOperationCode.InvalidToken);
     this.log('profile updated', { userId: id, passwordChanged: passwordHash ? 1 : 0 });
     return outcome(ResultOperationCode.Success, this.record(updated, newKey, newToken));
@@ -354,8 +367,8 @@ export class AccountService {
    * request, so neither the code nor the time of this or the next request tells.
    * The password changes only when the member sets a new one through the link.
    */
-  recoverPassword(login: string, language: Language): AccountResult {
-    if (!this.recoveries.push(loginKey(login), { login, language })) this.log('password recovery not queued: the queue is full');
+  async recoverPassword(login: string, language: Language): Promise<AccountResult> {
+    if (!(await this.recoveries.push(loginKey(login), { login, language }))) this.log('password recovery not queued: the queue is full');
     return outcome(ResultOperationCode.Success);
   }
 
@@ -368,33 +381,35 @@ export class AccountService {
   async close(): Promise<void> {
     this.recoveries.stop();
     await this.recoveries.drain();
-    if (this.light !== this.db) this.light.close();
+    if (this.light !== this.db) await this.light.close();
   }
 
   private async mailResetLink(login: string, language: Language): Promise<void> {
     const key = loginKey(login);
     const now = this.options.now();
-    this.purgeWhenDue(now);
-    const user = this.store.findByLogin(key);
+    await this.purgeWhenDue(now);
+    const user = await this.store.findByLogin(key);
     if (!user) return;
     const origin = this.options.resetPageOrigin;
     // Said once at start: without a safe origin a link would cross the network in the clear.
     if (!origin) return;
-    const last = this.store.lastRecovery(key);
+    const last = await this.store.lastRecovery(key);
     if (last !== undefined && now - last < this.options.recoveryIntervalMs) {
       this.log('password recovery not mailed: asked again too soon', { userId: user.id });
       return;
     }
     const token = newSecret('qr');
     const tokenHash = hashSecret(token);
-    const opened = this.store.transaction(() => {
-      // Another instance's beat may have mailed this login since the look above.
-      const latest = this.store.lastRecovery(key);
+    // Another instance's beat may mail this login at the same time: one at a time per login, and
+    // the later one finds the interval running. A login mailed for the first time has no row to lock.
+    const opened = await this.db.exclusively(`password recovery ${key}`, async (tx) => {
+      const store = this.store.in(tx);
+      const latest = await store.lastRecovery(key);
       if (latest !== undefined && now - latest < this.options.recoveryIntervalMs) return false;
-      this.store.openResetLink(user.id, tokenHash, language, now, now + this.options.resetLinkTtlMs);
-      this.store.recordRecovery(key, now);
+      await store.openResetLink(user.id, tokenHash, language, now, now + this.options.resetLinkTtlMs);
+      await store.recordRecovery(key, now);
       return true;
-    })();
+    });
     if (!opened) return;
     try {
       const destination = await this.mailer.send({
@@ -407,18 +422,19 @@ export class AccountService {
       this.log('password recovery link mailed', { userId: user.id, destination });
     } catch (error) {
       // A link that never reached the member is of no use; they may ask again at once.
-      this.store.transaction(() => {
-        this.store.dropResetLink(tokenHash);
-        this.store.forgetRecovery(key);
-      })();
+      await this.db.transaction(async (tx) => {
+        const store = this.store.in(tx);
+        await store.dropResetLink(tokenHash);
+        await store.forgetRecovery(key);
+      });
       this.log('password recovery mail failed', { userId: user.id, error: (error as Error).message });
     }
   }
 
   /** What the recovery page should offer for this link, and in which language. */
-  resetLink(token: string): { state: ResetLinkState; language?: Language; login?: string } {
-    const link = this.store.resetLink(hashSecret(token), this.options.now());
-    const user = link.state === 'valid' && link.userId !== undefined ? this.store.findById(link.userId) : undefined;
+  async resetLink(token: string): Promise<{ state: ResetLinkState; language?: Language; login?: string }> {
+    const link = await this.store.resetLink(hashSecret(token), this.options.now());
+    const user = link.state === 'valid' && link.userId !== undefined ? await this.store.findById(link.userId) : undefined;
     return { state: link.state, language: link.language, login: user?.login };
   }
 
@@ -428,7 +444,7 @@ export class AccountService {
    */
   async resetPassword(token: string, password: string, repeated: string): Promise<ResetOutcome> {
     const tokenHash = hashSecret(token);
-    const link = this.store.resetLink(tokenHash, this.options.now());
+    const link = await this.store.resetLink(tokenHash, this.options.now());
     if (link.state !== 'valid' || link.userId === undefined) {
       return { done: false, state: link.state === 'valid' ? 'unknown' : link.state };
     }
@@ -437,54 +453,60 @@ export class AccountService {
     // Not through the check gate: only a live link gets here, and its page cannot show a busy answer.
     const passwordHash = await this.hasher.hash(createHash('md5').update(password, 'utf8').digest('hex'));
     const userId = link.userId;
-    const changed = this.store.transaction(() => {
+    const changed = await this.db.transaction(async (tx) => {
+      const store = this.store.in(tx);
       const now = this.options.now();
-      const user = this.store.findById(userId);
-      if (!user || !this.store.useResetLink(tokenHash, now)) return false;
-      this.store.setPassword(userId, passwordHash, new Date(now).toISOString());
-      this.store.dropSessions(userId);
-      this.store.dropOpenResetLinks(userId);
-      this.throttle.clearLogin(user.login_key);
+      const user = await store.lockUser(userId);
+      if (!user || !(await store.useResetLink(tokenHash, now))) return false;
+      await store.setPassword(userId, passwordHash, new Date(now).toISOString());
+      await store.dropSessions(userId);
+      await store.dropOpenResetLinks(userId);
+      await this.throttle.in(tx).clearLogin(user.login_key);
       return true;
-    })();
-    if (!changed) return { done: false, state: this.store.resetLink(tokenHash, this.options.now()).state === 'expired' ? 'expired' : 'used' };
+    });
+    if (!changed) {
+      const state = (await this.store.resetLink(tokenHash, this.options.now())).state;
+      return { done: false, state: state === 'expired' ? 'expired' : 'used' };
+    }
     this.log('password set through a recovery link', { userId });
     return { done: true };
   }
 
   /** Deletes the account when `accountKey` is the key of one of its live sessions. */
-  deleteAccount(id: number | null, accountKey: string): boolean {
+  async deleteAccount(id: number | null, accountKey: string): Promise<boolean> {
     if (id === null || id <= 0 || !accountKey) return false;
-    return this.store.transaction(() => {
-      const user = this.store.findById(id);
-      if (!user || !this.store.hasLiveKey(id, hashSecret(accountKey), this.options.now())) return false;
-      this.store.deleteUser(user);
-      this.log('account deleted', { userId: id });
+    const deleted = await this.db.transaction(async (tx) => {
+      const store = this.store.in(tx);
+      const user = await store.lockUser(id);
+      if (!user || !(await store.hasLiveKey(id, hashSecret(accountKey), this.options.now()))) return false;
+      await store.deleteUser(user);
       return true;
-    })();
+    });
+    if (deleted) this.log('account deleted', { userId: id });
+    return deleted;
   }
 
-  picture(name: string): StoredPicture | undefined {
+  picture(name: string): Promise<StoredPicture | undefined> {
     return this.store.picture(name);
   }
 
   /** Expired sessions and links, and throttle rows long quiet, go at most once a minute. */
-  private purgeWhenDue(now: number): void {
+  private async purgeWhenDue(now: number): Promise<void> {
     if (now - this.lastPurge < 60_000) return;
     this.lastPurge = now;
-    this.store.transaction(() => {
-      this.store.purge(now, this.options.recoveryIntervalMs);
-      this.throttle.purge(now);
-      this.signUps.purge(now);
-    })();
+    await this.db.transaction(async (tx) => {
+      await this.store.in(tx).purge(now, this.options.recoveryIntervalMs);
+      await this.throttle.in(tx).purge(now);
+      await this.signUps.in(tx).purge(now);
+    });
   }
 
-  private applyPicture(userId: number, picture: ReturnType<typeof parsePicture>, now: number): void {
-    if (picture.kind === 'none') this.store.replacePicture(userId, '', null, now);
-    else if (picture.kind === 'address') this.store.replacePicture(userId, picture.address, null, now);
+  private async applyPicture(store: AccountStore, userId: number, picture: ReturnType<typeof parsePicture>, now: number): Promise<void> {
+    if (picture.kind === 'none') await store.replacePicture(userId, '', null, now);
+    else if (picture.kind === 'address') await store.replacePicture(userId, picture.address, null, now);
     else if (picture.kind === 'picture') {
       const name = `${randomBytes(18).toString('base64url')}.${picture.extension}`;
-      this.store.replacePicture(userId, PROFILE_PICTURE_PREFIX + name, { name, mediaType: picture.mediaType, bytes: picture.bytes }, now);
+      await store.replacePicture(userId, PROFILE_PICTURE_PREFIX + name, { name, mediaType: picture.mediaType, bytes: picture.bytes }, now);
     }
   }
 

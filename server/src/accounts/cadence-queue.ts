@@ -1,9 +1,9 @@
 /** Where a queue's items wait: in this process, or in a table that every instance reads. */
 export interface QueueStore<T> {
   /** False when the item was not queued: the queue is full. An item already queued under the key stays as it is. */
-  push(key: string, item: T, maxLength: number): boolean;
+  push(key: string, item: T, maxLength: number): boolean | Promise<boolean>;
   /** Takes up to `count` of the oldest items; taken items are gone for everyone. */
-  take(count: number): T[];
+  take(count: number): T[] | Promise<T[]>;
 }
 
 /** Items kept in this process only. */
@@ -39,18 +39,18 @@ export class CadenceQueue<T> {
     private readonly handle: (item: T) => Promise<void>,
     private readonly store: QueueStore<T> = new MemoryQueueStore<T>(),
   ) {
-    this.timer = setInterval(() => this.tick(this.options.perTick), options.cadenceMs);
+    this.timer = setInterval(() => void this.tick(this.options.perTick), options.cadenceMs);
     this.timer.unref();
   }
 
   /** False when the item was not queued: the queue is full. */
-  push(key: string, item: T): boolean {
+  async push(key: string, item: T): Promise<boolean> {
     return this.store.push(key, item, this.options.maxLength);
   }
 
   /** Starts everything queued now, and resolves when all of it is done (closing, and tests). */
   async drain(): Promise<void> {
-    this.tick(this.options.maxLength);
+    await this.tick(this.options.maxLength);
     while (this.pending.size > 0) await Promise.all([...this.pending]);
   }
 
@@ -58,18 +58,25 @@ export class CadenceQueue<T> {
     clearInterval(this.timer);
   }
 
-  private tick(count: number): void {
+  /** A beat's taking counts as pending work too, so that a drain waits for the items it is about to start. */
+  private tick(count: number): Promise<void> {
+    return this.track(this.start(count));
+  }
+
+  private track(task: Promise<void>): Promise<void> {
+    this.pending.add(task);
+    void task.finally(() => this.pending.delete(task));
+    return task;
+  }
+
+  private async start(count: number): Promise<void> {
     let items: T[];
     try {
-      items = this.store.take(count);
+      items = await this.store.take(count);
     } catch {
       // A busy database: the items wait for the next beat.
       return;
     }
-    for (const item of items) {
-      const task = this.handle(item).catch(() => {});
-      this.pending.add(task);
-      void task.finally(() => this.pending.delete(task));
-    }
+    for (const item of items) void this.track(this.handle(item).catch(() => {}));
   }
 }

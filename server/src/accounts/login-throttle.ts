@@ -1,4 +1,4 @@
-import type { Database } from '../db/database.ts';
+import type { SqlEngine, SqlQueries } from '../db/sql-engine.ts';
 
 export interface ThrottleLimits {
   /** Longest wait after a failure, for one login from one client. */
@@ -33,64 +33,41 @@ export function failureDelay(failures: number, maxDelayMs: number): number {
  * password still gets its turn, and ends the run. Unknown logins are counted alike, so
  * the answers do not tell them apart. Everything, down to which pair has a check under way
  * and when a slowed login last had its turn, is kept in the database: a restart does not
- * reset an attack's count, and instances sharing the database throttle as one.
+ * reset an attack's count, and instances sharing the database throttle as one. A pair's
+ * claim is one conditional upsert, which either engine decides row by row; a slowed login's
+ * turn is taken in the claim's transaction after reading its run FOR UPDATE on PostgreSQL
+ * (SQLite's transactions hold the file's write lock), so of requests sent at once to any
+ * instances one takes the turn and the others find it taken.
  */
 export class LoginThrottle {
-  private readonly statements;
-  private readonly transaction: Database['transaction'];
+  /** The later of two instants: SQLite's two-argument max, PostgreSQL's GREATEST. */
+  private readonly later: string;
 
   /**
-   * `light` is a connection to the same database whose commits need not reach the disk: the
+   * `light` is a handle on the same database whose commits need not reach the disk: the
    * claims of checks under way and the turns of slowed logins are written there, once or
    * twice for every sign-in, including each one that is turned away.
    */
-  constructor(db: Database, light: Database, private readonly limits: ThrottleLimits) {
-    this.transaction = light.transaction.bind(light);
-    this.statements = {
-      pair: db.prepare('SELECT failures, last_failure_at FROM login_failures WHERE login_key = ? AND client = ?'),
-      recordPair: db.prepare(
-        `INSERT INTO login_failures (login_key, client, failures, last_failure_at) VALUES (?, ?, 1, ?)
-         ON CONFLICT (login_key, client) DO UPDATE SET failures = failures + 1, last_failure_at = excluded.last_failure_at`,
-      ),
-      run: light.prepare('SELECT failures, max(last_failure_at, last_turn_at) AS last_turn_at FROM login_failure_runs WHERE login_key = ?'),
-      // A burst of guesses sent at once, to any instance, gets one check: the first claim wins.
-      claim: light.prepare(
-        `INSERT INTO login_checks (login_key, client, started_at) VALUES (@key, @client, @now)
-         ON CONFLICT (login_key, client) DO UPDATE SET started_at = excluded.started_at WHERE started_at <= @lapsed`,
-      ),
-      claimed: light.prepare('SELECT 1 FROM login_checks WHERE login_key = ? AND client = ? AND started_at > ?').pluck(),
-      release: light.prepare('DELETE FROM login_checks WHERE login_key = ? AND client = ? AND started_at = ?'),
-      // Requests sent at the same moment, to any instance, must not share a slowed login's turn.
-      takeTurn: light.prepare(
-        `UPDATE login_failure_runs SET last_turn_at = @now
-         WHERE login_key = @key AND max(last_failure_at, last_turn_at) + @interval <= @now`,
-      ),
-      // Inside the purge's transaction, on the connection that holds it.
-      purgeClaims: db.prepare('DELETE FROM login_checks WHERE started_at <= ?'),
-      recordRun: db.prepare(
-        `INSERT INTO login_failure_runs (login_key, failures, last_failure_at) VALUES (?, 1, ?)
-         ON CONFLICT (login_key) DO UPDATE SET failures = failures + 1, last_failure_at = excluded.last_failure_at`,
-      ),
-      dropPair: db.prepare('DELETE FROM login_failures WHERE login_key = ? AND client = ?'),
-      dropRun: db.prepare('DELETE FROM login_failure_runs WHERE login_key = ?'),
-      dropLogin: db.prepare('DELETE FROM login_failures WHERE login_key = ?'),
-      purgePairs: db.prepare('DELETE FROM login_failures WHERE last_failure_at < ?'),
-      purgeRuns: db.prepare(
-        `DELETE FROM login_failure_runs WHERE (last_failure_at < @quiet AND login_key NOT IN (SELECT login_key FROM users))
-           OR (last_failure_at < @old AND failures < @limit)`,
-      ),
-    };
+  constructor(private readonly db: SqlQueries, private readonly light: SqlEngine, private readonly limits: ThrottleLimits) {
+    this.later = light.kind === 'postgres' ? 'GREATEST' : 'max';
+  }
+
+  /** The same throttle, its failures and purges written inside the given transaction. */
+  in(tx: SqlQueries): LoginThrottle {
+    return new LoginThrottle(tx, this.light, this.limits);
   }
 
   /** Why this attempt may not check a password now, if it may not. */
-  refusal(key: string, client: string, now: number): 'slowed' | 'waiting' | 'busy' | null {
-    const run = this.run(key);
+  async refusal(key: string, client: string, now: number): Promise<'slowed' | 'waiting' | 'busy' | null> {
+    const run = await this.run(this.light, key);
     if (this.isSlowed(run) && now < run!.last_turn_at + this.limits.slowedIntervalMs) return 'slowed';
-    const pair = this.statements.pair.get(key, client) as { failures: number; last_failure_at: number } | undefined;
+    const pair = await this.db.get<{ failures: number; last_failure_at: number }>(
+      'SELECT failures, last_failure_at FROM login_failures WHERE login_key = ? AND client = ?', [key, client]);
     if (pair && now < pair.last_failure_at + failureDelay(pair.failures, this.limits.maxDelayMs)) return 'waiting';
     // Read first, so that a burst costs no write; `begin` claims for certain.
-    if (this.statements.claimed.get(key, client, now - CHECK_CLAIM_MS)) return 'busy';
-    return null;
+    const claimed = await this.light.get('SELECT 1 AS busy FROM login_checks WHERE login_key = ? AND client = ? AND started_at > ?',
+      [key, client, now - CHECK_CLAIM_MS]);
+    return claimed ? 'busy' : null;
   }
 
   /**
@@ -98,47 +75,68 @@ export class LoginThrottle {
    * function is called; or says why not: a check of the pair is under way, or another
    * request took the turn first.
    */
-  begin(key: string, client: string, now: number): (() => void) | 'busy' | 'slowed' {
-    return this.transaction(() => {
-      if (this.statements.claim.run({ key, client, now, lapsed: now - CHECK_CLAIM_MS }).changes !== 1) return 'busy' as const;
-      if (this.isSlowed(this.run(key))) {
-        const took = this.statements.takeTurn.run({ key, now, interval: this.limits.slowedIntervalMs }).changes === 1;
-        if (!took) {
-          this.statements.release.run(key, client, now);
+  begin(key: string, client: string, now: number): Promise<(() => Promise<void>) | 'busy' | 'slowed'> {
+    const release = async (): Promise<void> => {
+      await this.light.run('DELETE FROM login_checks WHERE login_key = ? AND client = ? AND started_at = ?', [key, client, now]);
+    };
+    return this.light.transaction(async (tx) => {
+      // A burst of guesses sent at once, to any instance, gets one check: the first claim wins,
+      // and a claim left by an instance that died mid-check is taken over once it has lapsed.
+      const claim = await tx.run(
+        `INSERT INTO login_checks (login_key, client, started_at) VALUES (?, ?, ?)
+         ON CONFLICT (login_key, client) DO UPDATE SET started_at = excluded.started_at WHERE login_checks.started_at <= ?`,
+        [key, client, now, now - CHECK_CLAIM_MS]);
+      if (claim.changes !== 1) return 'busy' as const;
+      const run = await this.run(tx, key, this.light.forUpdate);
+      if (this.isSlowed(run)) {
+        // Requests sent at the same moment, to any instance, must not share a slowed login's turn.
+        if (now < run!.last_turn_at + this.limits.slowedIntervalMs) {
+          await tx.run('DELETE FROM login_checks WHERE login_key = ? AND client = ? AND started_at = ?', [key, client, now]);
           return 'slowed' as const;
         }
+        await tx.run('UPDATE login_failure_runs SET last_turn_at = ? WHERE login_key = ?', [now, key]);
       }
-      return () => { this.statements.release.run(key, client, now); };
-    }).immediate();
+      return release;
+    });
   }
 
-  recordFailure(key: string, client: string, now: number): void {
-    this.statements.recordPair.run(key, client, now);
-    this.statements.recordRun.run(key, now);
+  async recordFailure(key: string, client: string, now: number): Promise<void> {
+    await this.db.run(
+      `INSERT INTO login_failures (login_key, client, failures, last_failure_at) VALUES (?, ?, 1, ?)
+       ON CONFLICT (login_key, client) DO UPDATE SET failures = login_failures.failures + 1, last_failure_at = excluded.last_failure_at`,
+      [key, client, now]);
+    await this.db.run(
+      `INSERT INTO login_failure_runs (login_key, failures, last_failure_at) VALUES (?, 1, ?)
+       ON CONFLICT (login_key) DO UPDATE SET failures = login_failure_runs.failures + 1, last_failure_at = excluded.last_failure_at`,
+      [key, now]);
   }
 
   /** A right password ends this pair's wait and the login's run of failures; other clients keep theirs. */
-  recordSuccess(key: string, client: string): void {
-    this.statements.dropPair.run(key, client);
-    this.statements.dropRun.run(key);
+  async recordSuccess(key: string, client: string): Promise<void> {
+    await this.db.run('DELETE FROM login_failures WHERE login_key = ? AND client = ?', [key, client]);
+    await this.db.run('DELETE FROM login_failure_runs WHERE login_key = ?', [key]);
   }
 
   /** A recovered password starts the login afresh, for every client. */
-  clearLogin(key: string): void {
-    this.statements.dropLogin.run(key);
-    this.statements.dropRun.run(key);
+  async clearLogin(key: string): Promise<void> {
+    await this.db.run('DELETE FROM login_failures WHERE login_key = ?', [key]);
+    await this.db.run('DELETE FROM login_failure_runs WHERE login_key = ?', [key]);
   }
 
-  purge(now: number): void {
-    this.statements.purgeClaims.run(now - CHECK_CLAIM_MS);
+  async purge(now: number): Promise<void> {
+    await this.db.run('DELETE FROM login_checks WHERE started_at <= ?', [now - CHECK_CLAIM_MS]);
     // A pair is quiet once its longest wait is long over.
-    this.statements.purgePairs.run(now - FORGET_AFTER_MS);
-    this.statements.purgeRuns.run({ quiet: now - FORGET_AFTER_MS, old: now - FORGET_RUN_AFTER_MS, limit: this.limits.maxConsecutiveFailures });
+    await this.db.run('DELETE FROM login_failures WHERE last_failure_at < ?', [now - FORGET_AFTER_MS]);
+    await this.db.run(
+      `DELETE FROM login_failure_runs WHERE (last_failure_at < ? AND login_key NOT IN (SELECT login_key FROM users))
+         OR (last_failure_at < ? AND failures < ?)`,
+      [now - FORGET_AFTER_MS, now - FORGET_RUN_AFTER_MS, this.limits.maxConsecutiveFailures]);
   }
 
   /** The login's run, with the later of its last failure and its last turn given. */
-  private run(key: string): { failures: number; last_turn_at: number } | undefined {
-    return this.statements.run.get(key) as { failures: number; last_turn_at: number } | undefined;
+  private run(on: SqlQueries, key: string, lock = ''): Promise<{ failures: number; last_turn_at: number } | undefined> {
+    return on.get<{ failures: number; last_turn_at: number }>(
+      `SELECT failures, ${this.later}(last_failure_at, last_turn_at) AS last_turn_at FROM login_failure_runs WHERE login_key = ?${lock}`, [key]);
   }
 
   private isSlowed(run: { failures: number } | undefined): boolean {

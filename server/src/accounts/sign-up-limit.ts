@@ -1,4 +1,4 @@
-import type { Database } from '../db/database.ts';
+import type { SqlQueries } from '../db/sql-engine.ts';
 
 const MINUTE_MS = 60_000;
 const DAY_MS = 24 * 3_600_000;
@@ -8,29 +8,27 @@ const DAY_MS = 24 * 3_600_000;
  * for the whole service. Kept in the database, so a restart does not reset the counts.
  */
 export class SignUpLimit {
-  private readonly statements;
+  constructor(private readonly db: SqlQueries, private readonly limits: { perClientPerMinute: number; perDay: number }) {}
 
-  constructor(db: Database, private readonly limits: { perClientPerMinute: number; perDay: number }) {
-    this.statements = {
-      byClient: db.prepare('SELECT count(*) FROM sign_ups WHERE client = ? AND created_at > ?').pluck(),
-      all: db.prepare('SELECT count(*) FROM sign_ups WHERE created_at > ?').pluck(),
-      record: db.prepare('INSERT INTO sign_ups (client, created_at) VALUES (?, ?)'),
-      purge: db.prepare('DELETE FROM sign_ups WHERE created_at <= ?'),
-    };
+  /** The same limit, counted and written inside the given transaction. */
+  in(tx: SqlQueries): SignUpLimit {
+    return new SignUpLimit(tx, this.limits);
   }
 
   /** Why this client may not create an account now, if it may not. */
-  refusal(client: string, now: number): 'client' | 'service' | null {
-    if ((this.statements.byClient.get(client, now - MINUTE_MS) as number) >= this.limits.perClientPerMinute) return 'client';
-    if ((this.statements.all.get(now - DAY_MS) as number) >= this.limits.perDay) return 'service';
+  async refusal(client: string, now: number): Promise<'client' | 'service' | null> {
+    const byClient = await this.db.get<{ n: number }>('SELECT count(*) AS n FROM sign_ups WHERE client = ? AND created_at > ?', [client, now - MINUTE_MS]);
+    if (byClient!.n >= this.limits.perClientPerMinute) return 'client';
+    const all = await this.db.get<{ n: number }>('SELECT count(*) AS n FROM sign_ups WHERE created_at > ?', [now - DAY_MS]);
+    if (all!.n >= this.limits.perDay) return 'service';
     return null;
   }
 
-  record(client: string, now: number): void {
-    this.statements.record.run(client, now);
+  async record(client: string, now: number): Promise<void> {
+    await this.db.run('INSERT INTO sign_ups (client, created_at) VALUES (?, ?)', [client, now]);
   }
 
-  purge(now: number): void {
-    this.statements.purge.run(now - DAY_MS);
+  async purge(now: number): Promise<void> {
+    await this.db.run('DELETE FROM sign_ups WHERE created_at <= ?', [now - DAY_MS]);
   }
 }

@@ -4,8 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { alertItemOf, publishItem, validatePublishedItem } from '../content/content-publisher.ts';
 import { refreshSearchIndex } from '../content/search-index.ts';
-import { openDatabase } from '../db/database.ts';
-import { SqliteEngine } from '../db/sqlite-engine.ts';
+import { openEngine } from '../db/open-engine.ts';
 import { sendItemAlerts } from '../push/push-sender.ts';
 import { loadPushSettings } from '../push/push-settings.ts';
 import { seedDatabase } from '../seed/seed-database.ts';
@@ -49,25 +48,24 @@ try {
   throw error;
 }
 
-const db = openDatabase(settings.dbPath);
+const engine = await openEngine(settings);
 try {
   // A database that the service has not opened yet gets what the service's first start gives it.
-  const engine = new SqliteEngine(db);
   await seedDatabase(engine);
   await refreshSearchIndex(engine);
-  const checked = validatePublishedItem(db, value);
+  const checked = await validatePublishedItem(engine, value);
   if (checked.problems) {
     console.error(`${file} was not published:`);
     for (const problem of checked.problems) console.error(`  - ${problem}`);
     process.exitCode = 1;
   } else {
     const item = checked.item;
-    const { replaced } = publishItem(db, item);
+    const { replaced } = await publishItem(engine, item);
     console.log(`${replaced ? 'Replaced' : 'Published'} item ${item.Id} in category ${item.IdCategoria}: "${item.Titulo}".`);
     if (quiet) {
       console.log('No alerts sent (--no-alerts).');
     } else {
-      const report = await sendItemAlerts(db, alertItemOf(item), pushSettings);
+      const report = await sendItemAlerts(engine, alertItemOf(item), pushSettings);
       console.log(
         `Alerts: ${report.sent} sent of ${report.subscribers} subscribed` +
           (report.removed ? `, ${report.removed} gone and removed` : '') +
@@ -77,5 +75,5 @@ try {
     }
   }
 } finally {
-  db.close();
+  await engine.close();
 }

@@ -1,8 +1,9 @@
 import { Ajv, type ErrorObject } from 'ajv';
-import type { Database } from '../db/database.ts';
+import type { SqlEngine } from '../db/sql-engine.ts';
 import type { AlertItem } from '../push/alert-payload.ts';
 import { publishedItem, type PublishedItem } from '../schemas/publish-schemas.ts';
 import type { Language } from '../seed/demo-types.ts';
+import { insertSearchRow } from './search-match.ts';
 import { searchableText } from './search-words.ts';
 
 // The same rules as the service's own validation: members keep the types they are written with.
@@ -46,11 +47,11 @@ export function startInstant(text: string): string | null {
 export type Validation = { item: PublishedItem; problems?: undefined } | { item?: undefined; problems: string[] };
 
 /** Checks a parsed file against the item schema and against the categories this database holds. */
-export function validatePublishedItem(db: Database, value: unknown): Validation {
+export async function validatePublishedItem(db: SqlEngine, value: unknown): Promise<Validation> {
   if (!validate(value)) return { problems: (validate.errors ?? []).map(describe) };
   const item = value as PublishedItem;
   const problems: string[] = [];
-  const categories = db.prepare('SELECT id FROM categories ORDER BY id').pluck().all() as number[];
+  const categories = (await db.all<{ id: number }>('SELECT id FROM categories ORDER BY id')).map((row) => row.id);
   if (!categories.includes(item.IdCategoria)) {
     problems.push(`IdCategoria ${item.IdCategoria} is not a category of this service (${categories.join(', ')})`);
   }
@@ -76,37 +77,37 @@ const LANGUAGES: readonly Language[] = ['pt', 'en'];
  * transaction: readers see all of it or none. The item's sub-contents, which the file
  * cannot describe, stay as they were. Yields whether an item was replaced.
  */
-export function publishItem(db: Database, item: PublishedItem): { replaced: boolean } {
+export async function publishItem(db: SqlEngine, item: PublishedItem): Promise<{ replaced: boolean }> {
   const instant = startInstant(item.DataInicio)!;
   const showsTime = item.DataInicio.length > 10 ? 1 : 0;
   const texts = { pt: item, en: item.Traducoes?.en };
-  const insertText = db.prepare(`
-    INSERT INTO content_texts (content_id, language, title, description_html, thumbnail_path, main_picture_path, detail_picture_path)
-    VALUES (?, ?, ?, ?, ?, ?, ?)`);
-  const insertSearch = db.prepare('INSERT INTO content_search (rowid, words, content_id, language) VALUES (?, ?, ?, ?)');
-  return db.transaction(() => {
-    const replaced = !!db.prepare('SELECT 1 FROM contents WHERE id = ?').get(item.Id);
-    db.prepare(`
+  return db.transaction(async (tx) => {
+    const replaced = (await tx.get(`SELECT 1 AS found FROM contents WHERE id = ?${db.forUpdate}`, [item.Id])) !== undefined;
+    await tx.run(`
       INSERT INTO contents (id, category_id, starts_at, shows_time) VALUES (?, ?, ?, ?)
-      ON CONFLICT (id) DO UPDATE SET category_id = excluded.category_id, starts_at = excluded.starts_at, shows_time = excluded.shows_time`)
-      .run(item.Id, item.IdCategoria, instant, showsTime);
-    db.prepare('DELETE FROM content_texts WHERE content_id = ?').run(item.Id);
-    db.prepare('DELETE FROM content_search WHERE content_id = ?').run(item.Id);
-    LANGUAGES.forEach((language, offset) => {
+      ON CONFLICT (id) DO UPDATE SET category_id = excluded.category_id, starts_at = excluded.starts_at, shows_time = excluded.shows_time`,
+      [item.Id, item.IdCategoria, instant, showsTime]);
+    await tx.run('DELETE FROM content_texts WHERE content_id = ?', [item.Id]);
+    await tx.run('DELETE FROM content_search WHERE content_id = ?', [item.Id]);
+    for (const [offset, language] of LANGUAGES.entries()) {
       const own = texts[language];
       if (own) {
         // A translation without pictures shows the Portuguese ones.
         const pictures = own.ImagemPrincipal || own.Imagens ? own : item;
-        insertText.run(
+        await tx.run(`
+          INSERT INTO content_texts (content_id, language, title, description_html, thumbnail_path, main_picture_path, detail_picture_path)
+          VALUES (?, ?, ?, ?, ?, ?, ?)`, [
           item.Id, language, own.Titulo, own.DescricaoCompleta,
           pictures.Imagens?.Miniatura?.ImagemPath ?? '', pictures.ImagemPrincipal?.ImagemPath ?? '',
           pictures.Imagens?.DetalheConteudo?.ImagemPath ?? '',
-        );
+        ]);
       }
       const shown = own ?? item;
       // Row numbers as the index's rebuild gives them, so a later rebuild writes the same rows.
-      insertSearch.run(item.Id * LANGUAGES.length + offset, searchableText(shown.Titulo, shown.DescricaoCompleta), item.Id, language);
-    });
+      await insertSearchRow(db.kind, tx, {
+        key: item.Id * LANGUAGES.length + offset, words: searchableText(shown.Titulo, shown.DescricaoCompleta), contentId: item.Id, language,
+      });
+    }
     return { replaced };
-  })();
+  });
 }

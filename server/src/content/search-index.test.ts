@@ -1,23 +1,28 @@
 import { describe, expect, it } from 'vitest';
-import { openDatabase } from '../db/database.ts';
-import { SqliteEngine } from '../db/sqlite-engine.ts';
 import { seedDatabase } from '../seed/seed-database.ts';
 import { ContentStore } from './content-store.ts';
 import { plainText, searchWords } from './search-words.ts';
+import { engineKinds, openTestEngine } from '../testing/test-engines.ts';
 
 const search = async (store: ContentStore, filter: string) =>
   (await store.list({ categories: [1, 2], page: 1, pageSize: 50, descending: true, year: 0, month: 0, filter, language: 'pt' })).total;
 
-describe('search index', () => {
+describe.each(engineKinds)('the search index on the %s engine', (kind) => {
   it('is rebuilt when the store opens on a database whose index misses items', async () => {
-    const db = openDatabase(':memory:');
-    await seedDatabase(new SqliteEngine(db));
-    const found = await search(await ContentStore.open(new SqliteEngine(db)), 'biblioteca');
-    expect(found).toBe(4);
-    db.prepare('DELETE FROM content_search WHERE rowid % 3 = 0').run();
-    expect(await search(await ContentStore.open(new SqliteEngine(db)), 'biblioteca')).toBe(found);
-    db.close();
+    const opened = await openTestEngine(kind);
+    try {
+      await seedDatabase(opened.engine);
+      const found = await search(await ContentStore.open(opened.engine), 'biblioteca');
+      expect(found).toBe(4);
+      await opened.engine.run(`DELETE FROM content_search WHERE ${kind === 'sqlite' ? 'rowid' : 'id'} % 3 = 0`);
+      expect(await search(await ContentStore.open(opened.engine), 'biblioteca')).toBe(found);
+    } finally {
+      await opened.close();
+    }
   });
+});
+
+describe('search words', () => {
 
   it.each([
     ['  Sé   de  LISBOA ', ['se', 'de', 'lisboa']],

@@ -1,13 +1,9 @@
 import { openDatabase } from './database.ts';
 import { PostgresEngine } from './postgres-engine.ts';
+import { isPostgresUrl } from './postgres-url.ts';
 import { migratePostgres } from './postgres-migrations.ts';
 import type { SqlEngine } from './sql-engine.ts';
 import { SqliteEngine } from './sqlite-engine.ts';
-
-/** Whether a database address names a PostgreSQL server rather than a SQLite file. */
-export function isPostgresUrl(address: string): boolean {
-  return /^postgres(ql)?:\/\//i.test(address);
-}
 
 /**
  * Opens the database and brings its schema up to date: a PostgreSQL server when given its

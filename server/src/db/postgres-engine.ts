@@ -49,8 +49,13 @@ export class PostgresEngine implements SqlEngine {
   private readonly pool: pg.Pool;
   private readonly direct: SqlQueries;
 
-  constructor(url: string, options: { maxConnections?: number } = {}) {
-    this.pool = new pg.Pool({ connectionString: url, max: options.maxConnections ?? 10, types });
+  constructor(private readonly url: string, options: { maxConnections?: number; durableCommits?: boolean } = {}) {
+    this.pool = new pg.Pool({
+      connectionString: url,
+      max: options.maxConnections ?? 10,
+      types,
+      ...(options.durableCommits === false ? { options: '-c synchronous_commit=off' } : {}),
+    });
     // A connection the server ends while idle must not take the process down; the next query opens another.
     this.pool.on('error', () => undefined);
     this.direct = queriesOf(this.pool);
@@ -94,6 +99,14 @@ export class PostgresEngine implements SqlEngine {
       await tx.get('SELECT pg_advisory_xact_lock(hashtext(?))', [name]);
       return work(tx);
     });
+  }
+
+  /**
+   * A small pool of its own whose commits do not wait for the write-ahead log to reach the disk
+   * (synchronous_commit off): a crash may lose the last of them, never half of one.
+   */
+  openLight(): SqlEngine {
+    return new PostgresEngine(this.url, { maxConnections: 4, durableCommits: false });
   }
 
   close(): Promise<void> {

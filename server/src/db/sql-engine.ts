@@ -32,5 +32,12 @@ export interface SqlEngine extends SqlQueries {
    * together take turns, and the later ones find the work done.
    */
   exclusively<T>(name: string, work: (tx: SqlQueries) => Promise<T>): Promise<T>;
+  /**
+   * A handle on the same database for bookkeeping that need not outlive a power cut: its
+   * commits do not wait for the disk (still atomic, and seen at once by every other reader),
+   * so writes made for every request, even the ones turned away, cost no flush each. It is
+   * closed on its own, unless it is this engine itself.
+   */
+  openLight(): SqlEngine;
   close(): Promise<void>;
 }

@@ -1,6 +1,5 @@
 import webPush from 'web-push';
-import type { Database } from '../db/database.ts';
-import { SqliteEngine } from '../db/sqlite-engine.ts';
+import type { SqlEngine } from '../db/sql-engine.ts';
 import { alertPayload, type AlertItem } from './alert-payload.ts';
 import { endpointProblem } from './push-endpoint-rule.ts';
 import { PushSubscriptionStore, type StoredSubscription } from './push-subscription-store.ts';
@@ -39,12 +38,11 @@ const TIME_TO_LIVE_SECONDS = 24 * 3600;
  * subscription's language, a few at a time and within a bounded time.
  */
 export async function sendItemAlerts(
-  db: Database,
+  sql: SqlEngine,
   item: AlertItem,
   settings: PushSettings,
   limits: SendLimits = defaultSendLimits,
 ): Promise<SendReport> {
-  const sql = new SqliteEngine(db);
   const store = new PushSubscriptionStore(sql);
   const subscriptions = await store.forCategory(item.categoryId);
   const keys = await vapidKeys(sql);

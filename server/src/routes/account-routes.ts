@@ -19,7 +19,7 @@ export const accountRoutes: FastifyPluginAsync<{ accounts: AccountService; pictu
   app.post<{ Body: RecoveryBody }>(`${SERVICE_BASE}RecuperaPassword`, {
     schema: { body: recoveryBody, response: { 200: recoveryAnswer } },
   }, async (request) => {
-    const result = accounts.recoverPassword(request.body.userInfo.Login, contentLanguage(request.body.Global.IdLingua));
+    const result = await accounts.recoverPassword(request.body.userInfo.Login, contentLanguage(request.body.Global.IdLingua));
     return { RecuperaPasswordResult: { ResultOperation: result.ResultOperation, ResultObject: null } };
   });
 

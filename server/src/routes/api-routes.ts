@@ -6,7 +6,7 @@ import { API_BASE } from './service-paths.ts';
 
 export const apiRoutes: FastifyPluginAsync<{ accounts: AccountService }> = async (app, { accounts }) => {
   const handler = async (request: { body: DeleteBody }) => {
-    if (accounts.deleteAccount(request.body.id, request.body.password)) {
+    if (await accounts.deleteAccount(request.body.id, request.body.password)) {
       return { Error: null, Status: ResultOperationCode.Success, Result: null, IsSuccessStatus: true };
     }
     return {

@@ -69,7 +69,7 @@ export const passwordResetRoutes: FastifyPluginAsync<{ accounts: AccountService 
   });
 
   app.get<ResetRequest>(`${PASSWORD_RESET_PATH}:token`, { schema: { params } }, async (request, reply) => {
-    const link = accounts.resetLink(request.params.token);
+    const link = await accounts.resetLink(request.params.token);
     if (link.state !== 'valid') {
       return sendPage(reply, noticeStatus[link.state], resetNoticePage(link.language ?? browserLanguage(request), link.state));
     }
@@ -77,7 +77,7 @@ export const passwordResetRoutes: FastifyPluginAsync<{ accounts: AccountService 
   });
 
   app.post<ResetRequest>(`${PASSWORD_RESET_PATH}:token`, { schema: { params, body: form } }, async (request, reply) => {
-    const link = accounts.resetLink(request.params.token);
+    const link = await accounts.resetLink(request.params.token);
     const language = link.language ?? browserLanguage(request);
     const result = await accounts.resetPassword(request.params.token, request.body.password, request.body.repeated);
     if (result.done) return sendPage(reply, 200, resetNoticePage(language, 'done'));

@@ -65,7 +65,7 @@ export const publicFilesRoutes: FastifyPluginAsync<PublicFilesOptions> = async (
   }
 
   app.get<{ Params: { name: string } }>(`${PUBLIC_FILES}profiles/:name`, async (request, reply) => {
-    const picture = /^[\w-]{24}\.(jpg|png|gif|webp)$/.test(request.params.name) ? accounts.picture(request.params.name) : undefined;
+    const picture = /^[\w-]{24}\.(jpg|png|gif|webp)$/.test(request.params.name) ? await accounts.picture(request.params.name) : undefined;
     if (!picture) return reply.code(404).send(errorEnvelope('No such picture.'));
     // A picture's address changes whenever the picture does, so it may be kept; only by the one user who has it.
     reply.header('Content-Type', picture.mediaType).header('Cache-Control', 'private, max-age=86400, immutable');

@@ -12,7 +12,7 @@ export interface ChildInstance {
   exited: Promise<string>;
 }
 
-/** The service as `npm start` runs it, in a process of its own on the given database, on a free loopback port. */
+/** The service as `npm start` runs it, in a process of its own on the given database file (or the `DATABASE_URL` of `env`), on a free loopback port. */
 export function startChildInstance(dbPath: string, env: Record<string, string> = {}): Promise<ChildInstance> {
   const dir = path.dirname(dbPath);
   const child = spawn(process.execPath, ['--import', 'tsx', server], {

@@ -9,6 +9,9 @@ import type { RecoveryAnswer, SignInAnswer, SignUpAnswer, UpdateAnswer } from '.
 import type { Envelope } from '../schemas/common-schemas.ts';
 import type { ContentDetailAnswer, ContentListAnswer, ContentListByCategoriesAnswer } from '../schemas/content-schemas.ts';
 import type { MenuAnswer } from '../schemas/menu-schemas.ts';
+import type { SqlEngine, SqlValue } from '../db/sql-engine.ts';
+import { SqliteEngine } from '../db/sqlite-engine.ts';
+import { freshPostgresDatabase } from './test-engines.ts';
 
 export const SERVICE = '/Service/JsonServices/JsonService.svc/';
 export const DELETE_ADDRESS = '/API/JsonService.svc//user/delete';
@@ -51,17 +54,25 @@ export interface TestApp {
     body?: Record<string, unknown>,
     language?: number,
   ) => Promise<{ status: number; json: CallAnswer<Operation> }>;
+  /** The first column of the first row the statement gives, read through the app's own database. */
+  scalar: (sql: string, params?: readonly SqlValue[]) => Promise<unknown>;
   close: () => Promise<void>;
 }
 
 export const md5 = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex');
 
-/** The real app on a database file and outbox in a fresh temporary folder. */
-export async function startTestApp(overrides: Partial<Settings> = {}, options: AppOptions = {}): Promise<TestApp> {
+/**
+ * The real app with its outbox in a fresh temporary folder, on a database of its own: a file
+ * in that folder, or on PostgreSQL a fresh database that closing drops. Given a database
+ * (`dbPath`, `databaseUrl`), it shares that one, as a second instance would, and leaves it be.
+ */
+export async function startTestApp(overrides: Partial<Settings> = {}, options: AppOptions = {}, kind: SqlEngine['kind'] = 'sqlite'): Promise<TestApp> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quendra-test-'));
+  const database = kind === 'postgres' && !overrides.databaseUrl ? await freshPostgresDatabase() : undefined;
   const settings: Settings = {
     ...defaultSettings,
     dbPath: path.join(dir, 'quendra.db'),
+    databaseUrl: database?.url ?? '',
     outboxDir: path.join(dir, 'outbox'),
     wwwDir: path.join(dir, 'www'),
     // A light hash keeps the suite fast; one test checks that the real cost is what gets stored.
@@ -72,7 +83,13 @@ export async function startTestApp(overrides: Partial<Settings> = {}, options: A
     recoveryMailCadenceMs: 20,
     ...overrides,
   };
-  const app = await buildApp(settings, options);
+  let app: FastifyInstance;
+  try {
+    app = await buildApp(settings, options);
+  } catch (error) {
+    await database?.drop();
+    throw error;
+  }
   const call = async <Operation extends ServiceOperation>(operation: Operation, body: Record<string, unknown> = {}, language = 1) => {
     const response = await app.inject({
       method: 'POST',
@@ -81,13 +98,33 @@ export async function startTestApp(overrides: Partial<Settings> = {}, options: A
     });
     return { status: response.statusCode, json: response.json<CallAnswer<Operation>>() };
   };
+  const scalar = async (sql: string, params: readonly SqlValue[] = []) => {
+    const row = await app.sql.get<Record<string, unknown>>(sql, params);
+    return row === undefined ? undefined : Object.values(row)[0];
+  };
   return {
-    app, dir, settings, call,
+    app, dir, settings, call, scalar,
     close: async () => {
       await app.close();
+      await database?.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Everything the app's database holds, as text to search for what must never be stored: the
+ * SQLite file's bytes (its log folded in first), or every row of every table on PostgreSQL.
+ */
+export async function storedText(t: TestApp): Promise<string> {
+  if (t.app.sql instanceof SqliteEngine) {
+    t.app.sql.database.pragma('wal_checkpoint(TRUNCATE)');
+    return fs.readFileSync(t.settings.dbPath).toString('latin1');
+  }
+  const tables = await t.app.sql.all<{ name: string }>(
+    "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = 'public' AND table_type = 'BASE TABLE'");
+  const rows = await Promise.all(tables.map(({ name }) => t.app.sql.all<{ row: string }>(`SELECT t::text AS row FROM "${name}" t`)));
+  return rows.flat().map(({ row }) => row).join('\n');
 }
 
 /** A user record as the app's sign-up screen sends it. */

@@ -1,13 +1,17 @@
 import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import pg from 'pg';
 import { openDatabase } from '../db/database.ts';
 import { PostgresEngine } from '../db/postgres-engine.ts';
 import { migratePostgres } from '../db/postgres-migrations.ts';
+import { isPostgresUrl } from '../db/postgres-url.ts';
 import type { SqlEngine } from '../db/sql-engine.ts';
 import { SqliteEngine } from '../db/sqlite-engine.ts';
 
 /** The PostgreSQL server the suite may use: `npm run test:postgres` starts one and names it here. */
-export const postgresUrl = process.env.DATABASE_URL && /^postgres(ql)?:\/\//i.test(process.env.DATABASE_URL) ? process.env.DATABASE_URL : undefined;
+export const postgresUrl = process.env.DATABASE_URL && isPostgresUrl(process.env.DATABASE_URL) ? process.env.DATABASE_URL : undefined;
 
 /** The engines a shared test runs on: SQLite always, PostgreSQL when the suite has a server. */
 export const engineKinds: ReadonlyArray<SqlEngine['kind']> = postgresUrl ? ['sqlite', 'postgres'] : ['sqlite'];
@@ -47,6 +51,34 @@ export async function openTestEngine(kind: SqlEngine['kind']): Promise<{ engine:
     url: database.url,
     close: async () => {
       await engine.close();
+      await database.drop();
+    },
+  };
+}
+
+/**
+ * Several engines on one migrated, empty database, as instances sharing it would hold: on
+ * SQLite connections to one file in a temporary folder, on PostgreSQL pools of their own.
+ */
+export async function openSharedTestEngines(kind: SqlEngine['kind'], count: number): Promise<{ engines: SqlEngine[]; close: () => Promise<void> }> {
+  if (kind === 'sqlite') {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quendra-shared-'));
+    const engines = Array.from({ length: count }, () => new SqliteEngine(openDatabase(path.join(dir, 'quendra.db'))));
+    return {
+      engines,
+      close: async () => {
+        await Promise.all(engines.map((engine) => engine.close()));
+        fs.rmSync(dir, { recursive: true, force: true });
+      },
+    };
+  }
+  const database = await freshPostgresDatabase();
+  const engines = Array.from({ length: count }, () => new PostgresEngine(database.url, { maxConnections: 4 }));
+  await migratePostgres(engines[0]);
+  return {
+    engines,
+    close: async () => {
+      await Promise.all(engines.map((engine) => engine.close()));
       await database.drop();
     },
   };
