@@ -1,7 +1,8 @@
-// The two servers under measurement, in their own process so that the load generator does not share their
-// event loop. The service runs on the database that BENCH_DATABASE_URL names (PostgreSQL), or on a SQLite
-// file of its own without it. Prints one JSON line: the two addresses and the engine the service really
-// opened, or why it could not be started on that database; exits when its parent closes standard input.
+// The servers under measurement, in their own process so that the load generator does not share their event
+// loop: the service, the same service keeping no answers in memory, and a bare route. The service runs on the
+// database that BENCH_DATABASE_URL names (PostgreSQL), or on a SQLite file of its own without it. Prints one
+// JSON line: the addresses and the engine the service really opened, or why it could not be started on that
+// database; exits when its parent closes standard input.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -26,10 +27,11 @@ try {
 }
 // The bench's members all come from one loopback address: they sign up in a burst, past what one
 // client may create in a minute, and sign in side by side, past what one client may have checked at once.
-const app = await buildApp({
+const settings: Settings = {
   ...base, dbPath: path.join(dir, 'bench.db'), outboxDir: path.join(dir, 'outbox'), wwwDir: path.join(dir, 'www'),
   signupsPerClientPerMinute: Number(accounts), signupsPerDay: Number(accounts), passwordChecksPerClient: Number(accounts),
-});
+};
+const app = await buildApp(settings);
 const engine = app.sql.kind;
 if (databaseUrl && engine !== 'postgres') {
   say({ skipped: `the service opened ${engine}, not the PostgreSQL database it was given` });
@@ -42,6 +44,8 @@ const listed = listBody
   ? await app.inject({ method: 'POST', url: '/Service/JsonServices/JsonService.svc/GetListaConteudos', payload: JSON.parse(listBody) })
   : undefined;
 const sameBody: unknown = listed?.json() ?? {};
+// The same service on the same database with no answers kept, to show what the engine itself costs.
+const uncached = await buildApp({ ...settings, answerCacheBytes: 0 });
 const bare = Fastify({ logger: false });
 bare.post('/fixed', async () => sameBody);
 
@@ -58,11 +62,13 @@ for (let i = 0; i < Number(accounts); i++) {
 
 const appUrl = await app.listen({ host: '127.0.0.1', port: 0 });
 const bareUrl = await bare.listen({ host: '127.0.0.1', port: 0 });
-say({ appUrl, bareUrl, engine });
+const uncachedUrl = await uncached.listen({ host: '127.0.0.1', port: 0 });
+say({ appUrl, bareUrl, uncachedUrl, engine });
 
 process.stdin.resume();
 process.stdin.on('end', async () => {
   await app.close();
+  await uncached.close();
   await bare.close();
   fs.rmSync(dir, { recursive: true, force: true });
   process.exit(0);

@@ -56,7 +56,7 @@ async function startServers(databaseUrl?: string) {
     readline.createInterface({ input: servers.stdout }).once('line', resolve);
     servers.once('exit', (code) => reject(new Error(`the bench servers stopped (exit ${code})`)));
   });
-  const started = JSON.parse(line) as { appUrl: string; bareUrl: string; engine: string } | { skipped: string };
+  const started = JSON.parse(line) as { appUrl: string; bareUrl: string; uncachedUrl: string; engine: string } | { skipped: string };
   return { started, stop: () => servers.stdin.end() };
 }
 
@@ -65,7 +65,7 @@ async function runEngine(databaseUrl?: string): Promise<Row[] | string> {
   const { started, stop } = await startServers(databaseUrl);
   if ('skipped' in started) return started.skipped;
   try {
-    const { appUrl, bareUrl } = started;
+    const { appUrl, bareUrl, uncachedUrl } = started;
     // A short warm-up of each path, so the JIT and the database's page cache are settled before measuring.
     await measure('warm-up', `${bareUrl}/fixed`, listBody, 1);
     await measure('warm-up', `${appUrl}${SERVICE}GetListaConteudos`, listBody, 1);
@@ -73,6 +73,8 @@ async function runEngine(databaseUrl?: string): Promise<Row[] | string> {
 
     const baseline = await measure('bare Fastify, the same JSON', `${bareUrl}/fixed`, listBody, seconds);
     const list = await measure('GetListaConteudos (12 news)', `${appUrl}${SERVICE}GetListaConteudos`, listBody, seconds);
+    await measure('warm-up', `${uncachedUrl}${SERVICE}GetListaConteudos`, listBody, 1);
+    const uncachedList = await measure('GetListaConteudos, no answers kept (ANSWER_CACHE_MB=0)', `${uncachedUrl}${SERVICE}GetListaConteudos`, listBody, seconds);
     const signInUrl = `${appUrl}${SERVICE}AutenticaUtilizador`;
     const signIn = await measure(`AutenticaUtilizador, ${signIns} at once`, signInUrl, signInBody(email), seconds, signIns);
     // The content route again while the sign-ins run: hashing must not hold up the event loop.
@@ -80,7 +82,7 @@ async function runEngine(databaseUrl?: string): Promise<Row[] | string> {
       measure('GetListaConteudos during the sign-ins', `${appUrl}${SERVICE}GetListaConteudos`, listBody, seconds),
       measure(`AutenticaUtilizador, ${signIns} at once, beside the list`, signInUrl, signInBody(email), seconds, signIns),
     ]);
-    return [baseline, list, signIn, listDuringSignIns, signInDuringList];
+    return [baseline, list, uncachedList, signIn, listDuringSignIns, signInDuringList];
   } finally {
     stop();
   }
