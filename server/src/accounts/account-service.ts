@@ -211,7 +211,7 @@ export class AccountService {
       this.log('sign-in refused before the password check', { reason: done });
       return outcome(ResultOperationCode.Error);
     }
-    let matches: boolean;
+    let matches = false;
     let upgraded = null as string | null;
     try {
       const unknownHash = await this.hasher.unknownLoginHash;
@@ -221,13 +221,13 @@ export class AccountService {
         if (right && user && digest && this.hasher.isOutdated(user.password_hash)) upgraded = await this.hasher.hash(digest);
         return right;
       });
+      // Counted before the claim ends: a guess let in between would find neither the claim nor
+      // the wait, and get a second check.
+      if (!user || !digest || !matches) await this.throttle.recordFailure(key, client, this.options.now());
     } finally {
       await done();
     }
-    if (!user || !digest || !matches) {
-      await this.throttle.recordFailure(key, client, this.options.now());
-      return outcome(ResultOperationCode.Error);
-    }
+    if (!user || !digest || !matches) return outcome(ResultOperationCode.Error);
     if (user.status === 'pending') return outcome(ResultOperationCode.PendingApproval);
 
     const token = newSecret('qs');
@@ -490,15 +490,23 @@ export class AccountService {
     return this.store.picture(name);
   }
 
-  /** Expired sessions and links, and throttle rows long quiet, go at most once a minute. */
+  /**
+   * Expired sessions and links, and throttle rows long quiet, go at most once a minute. A purge
+   * that fails (on PostgreSQL it may be chosen as a deadlock's victim beside a sign-in deleting
+   * the same expired rows) is tried again a minute later; the request that started it goes on.
+   */
   private async purgeWhenDue(now: number): Promise<void> {
     if (now - this.lastPurge < 60_000) return;
     this.lastPurge = now;
-    await this.db.transaction(async (tx) => {
-      await this.store.in(tx).purge(now, this.options.recoveryIntervalMs);
-      await this.throttle.in(tx).purge(now);
-      await this.signUps.in(tx).purge(now);
-    });
+    try {
+      await this.db.transaction(async (tx) => {
+        await this.store.in(tx).purge(now, this.options.recoveryIntervalMs);
+        await this.throttle.in(tx).purge(now);
+        await this.signUps.in(tx).purge(now);
+      });
+    } catch (error) {
+      this.log('purge of expired account rows failed', { error: (error as Error).message });
+    }
   }
 
   private async applyPicture(store: AccountStore, userId: number, picture: ReturnType<typeof parsePicture>, now: number): Promise<void> {

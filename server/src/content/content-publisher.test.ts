@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PushSubscriptionStore } from '../push/push-subscription-store.ts';
 import { startLocalPushService } from '../testing/local-push-service.ts';
+import { failWrites } from '../testing/failing-trigger.ts';
 import { startTestApp, type TestApp } from '../testing/test-app.ts';
 import { publishItem, validatePublishedItem } from './content-publisher.ts';
 import { engineKinds } from '../testing/test-engines.ts';
@@ -96,17 +97,12 @@ describe.each(engineKinds)('publishing on the %s engine', (kind) => {
 
     it('is stored whole or not at all', async () => {
       // The English text fails to be written, after the Portuguese one was.
-      await t.app.sql.run(t.app.sql.kind === 'sqlite'
-        ? `CREATE TEMP TRIGGER fail_english BEFORE INSERT ON content_texts WHEN NEW.language = 'en'
-         BEGIN SELECT RAISE(ABORT, 'disk full'); END`
-        : `CREATE FUNCTION fail_english() RETURNS trigger LANGUAGE plpgsql AS $$
-         BEGIN IF NEW.language = 'en' THEN RAISE EXCEPTION 'disk full'; END IF; RETURN NEW; END $$;
-         CREATE TRIGGER fail_english BEFORE INSERT ON content_texts FOR EACH ROW EXECUTE FUNCTION fail_english();`);
+      const writeAgain = await failWrites(t.app.sql, 'content_texts', 'INSERT', 'disk full', "NEW.language = 'en'");
       try {
         const item = (await validatePublishedItem(t.app.sql, { ...concert, Id: 9002 })).item!;
         await expect(publishItem(t.app.sql, item)).rejects.toThrow('disk full');
       } finally {
-        await t.app.sql.run(t.app.sql.kind === 'sqlite' ? 'DROP TRIGGER fail_english' : 'DROP TRIGGER fail_english ON content_texts');
+        await writeAgain();
       }
       expect(await t.scalar('SELECT count(*) FROM contents WHERE id = 9002')).toBe(0);
       expect(await t.scalar('SELECT count(*) FROM content_texts WHERE content_id = 9002')).toBe(0);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { numberedParameters, PostgresEngine } from './postgres-engine.ts';
 import { migratePostgres, postgresMigrations } from './postgres-migrations.ts';
 import type { SqlEngine } from './sql-engine.ts';
-import { engineKinds, freshPostgresDatabase, openTestEngine, postgresUrl } from '../testing/test-engines.ts';
+import { engineKinds, freshPostgresDatabase, openSharedTestEngines, openTestEngine, postgresUrl } from '../testing/test-engines.ts';
 
 describe('numbered parameters', () => {
   it.each([
@@ -88,6 +88,35 @@ describe.each(engineKinds)('the %s engine', (kind) => {
     await db.run("INSERT INTO menu_entries (id, position, desc_key) VALUES (1, 1, 'm')");
     await db.run("INSERT INTO meta (key, value) VALUES ('unwatched', '1')");
     expect(await counts()).toEqual({ content: before.content + 4, menu: before.menu + 1 });
+  });
+});
+
+describe.each(engineKinds)('handles on one %s database', (kind) => {
+  let shared: Awaited<ReturnType<typeof openSharedTestEngines>> | undefined;
+  afterEach(async () => {
+    await shared?.close();
+    shared = undefined;
+  });
+
+  it('let transactions that await between their statements run side by side, from one process, and lose none', async () => {
+    shared = await openSharedTestEngines(kind, 2);
+    const [first, second] = shared.engines;
+    const light = first.openLight();
+    try {
+      const pause = () => new Promise((resolve) => setImmediate(resolve));
+      await Promise.all([first, second, light].map((engine, i) => engine.transaction(async (tx) => {
+        await tx.run('INSERT INTO meta (key, value) VALUES (?, ?)', [`k${i}`, 'a']);
+        await pause();
+        await tx.run("UPDATE meta SET value = 'b' WHERE key = ?", [`k${i}`]);
+      })));
+      // A light handle's commits are seen at once by the others.
+      await light.run("INSERT INTO meta (key, value) VALUES ('light', 'c')");
+      expect(await second.all('SELECT key, value FROM meta ORDER BY key')).toEqual([
+        ...['k0', 'k1', 'k2'].map((key) => ({ key, value: 'b' })), { key: 'light', value: 'c' },
+      ]);
+    } finally {
+      if (light !== first) await light.close();
+    }
   });
 });
 

@@ -6,6 +6,7 @@ import {
 } from '../testing/test-app.ts';
 import { resetPagePolicy } from './password-reset-routes.ts';
 import { redactedPaths } from '../app.ts';
+import { failWrites } from '../testing/failing-trigger.ts';
 import { AccountStore } from '../accounts/account-store.ts';
 import type { DeleteAnswer } from '../schemas/account-schemas.ts';
 import { engineKinds } from '../testing/test-engines.ts';
@@ -110,6 +111,24 @@ describe.each(engineKinds)('accounts on the %s engine', (kind) => {
       payload: { userInfo: { Email: email, Password: md5(password), IdPlataforma: 6 }, Global: { IdProject: 6, IdLingua: 1, IdPlataforma: 3 } },
     }).then((response) => response.json<CallAnswer<'AutenticaUtilizador'>>().AutenticaUtilizadorResult.ResultOperation);
 
+    it('signs in even when the purge of expired rows it starts fails, and purges on a later minute', async () => {
+      await signUp(signUpRecord('purga@example.org', 'Palavra#Forte16'));
+      const stale = "SELECT count(*) FROM sign_ups WHERE client = '203.0.113.99'";
+      await t.app.sql.run("INSERT INTO sign_ups (client, created_at) VALUES ('203.0.113.99', 0)");
+      const deleteAgain = await failWrites(t.app.sql, 'sign_ups', 'DELETE', 'database is locked');
+      clock += 60_000;
+      try {
+        expect((await signIn('purga@example.org', 'Palavra#Forte16')).json.AutenticaUtilizadorResult.ResultOperation).toBe(2);
+      } finally {
+        await deleteAgain();
+      }
+      expect(logLines.join('')).toContain('purge of expired account rows failed');
+      expect(await t.scalar(stale)).toBe(1);
+      clock += 60_000;
+      expect((await signIn('purga@example.org', 'Palavra#Forte16')).json.AutenticaUtilizadorResult.ResultOperation).toBe(2);
+      expect(await t.scalar(stale)).toBe(0);
+    });
+
     it('answers a wrong password and an unknown login alike, and makes only that client wait, longer after each failure', async () => {
       await signUp(signUpRecord('rui@example.org', 'Palavra#Forte1'));
       const wrong = (await signIn('rui@example.org', 'nope')).json;
@@ -135,6 +154,8 @@ describe.each(engineKinds)('accounts on the %s engine', (kind) => {
 
     it('checks one guess at a time per client: a burst sent at once gets one password check', async () => {
       await signUp(signUpRecord('burst@example.org', 'Palavra#Forte12'));
+      // The first of the burst also starts the minute's purge, so the others reach their check before it.
+      clock += 60_000;
       const answers = await Promise.all(Array.from({ length: 8 }, () => signInFrom('198.51.100.4', 'burst@example.org', 'guess')));
       expect(answers.every((code) => code === 0)).toBe(true);
       expect(await t.scalar("SELECT failures FROM login_failures WHERE login_key = 'burst@example.org'")).toBe(1);

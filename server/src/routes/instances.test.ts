@@ -152,6 +152,25 @@ describe.each(engineKinds)('two instances on the %s engine', (kind) => {
     });
   }
 
+  describe('the sign-up limit', () => {
+    it('counts the sign-ups of one client on either instance against one limit, however they arrive at once', async () => {
+      const limited = { signupsPerClientPerMinute: 3, passwordChecksPerClient: 8, passwordCheckQueue: 16 };
+      const x = await startTestApp(limited, { now: () => clock }, kind);
+      const y = await startTestApp({ ...limited, dbPath: x.settings.dbPath, databaseUrl: x.settings.databaseUrl }, { now: () => clock }, kind);
+      try {
+        const codes = await Promise.all(Array.from({ length: 8 }, (_, i) =>
+          call(i % 2 ? x : y, '127.0.4.1', 'RegistaUtilizador', { userInfo: signUpRecord(`limite${i}@example.org`, 'Palavra#Forte8') })
+            .then((answer) => answer.RegistaUtilizadorResult.ResultOperation)));
+        expect(codes.filter((code) => code === 2)).toHaveLength(3);
+        expect(codes.filter((code) => code === 7)).toHaveLength(5);
+        expect(await x.scalar("SELECT count(*) FROM users WHERE login LIKE 'limite%'")).toBe(3);
+      } finally {
+        await y.close();
+        await x.close();
+      }
+    });
+  });
+
   describe('an instance killed during sign-ups', () => {
     it('loses no account it answered as created, and the other instance serves them', async () => {
       const child = await startChildInstance(a.settings.dbPath, { DATABASE_URL: a.settings.databaseUrl });
