@@ -2,9 +2,10 @@
 // a private PostgreSQL cluster that the bench starts itself (a "skipped" line says why when none can be had).
 // Two loads: the news list alone (answered from memory, so it shows what a second process adds), and a mix of
 // the news list with sign-ins 20 at once (the password hashing, which each process bounds to its own turns).
-// Then sign-ups spread over both while one is killed with SIGKILL, counting every account that was answered
-// as created and is not in the database. Loopback only; bounded in time and count.
-// Run: npm run bench:instances [-- seconds]; BENCH_CONNECTIONS, BENCH_ENGINES=sqlite,postgres.
+// Each load runs on one and on two in alternating rounds. Then sign-ups spread over both while one is killed
+// with SIGKILL, counting every account that was answered as created and is not in the database. Loopback
+// only; bounded in time and count.
+// Run: npm run bench:instances [-- seconds]; BENCH_CONNECTIONS, BENCH_ROUNDS (2), BENCH_ENGINES=sqlite,postgres.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -22,6 +23,7 @@ import { PostgresUnavailable, startPrivatePostgres } from '../scripts/private-po
 
 const seconds = Number(process.argv[2] ?? process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 2);
 const engines = (process.env.BENCH_ENGINES ?? 'sqlite,postgres').split(',').map((name) => name.trim()).filter(Boolean);
 const signIns = 20;
 const signUps = 200;
@@ -158,6 +160,38 @@ async function stopInstances(instances: ChildInstance[]): Promise<void> {
   await Promise.all(instances.map((instance) => instance.exited));
 }
 
+interface Compared {
+  one: LoadFigures;
+  two: LoadFigures;
+  /** Two instances' rate over one's, round by round. */
+  ratios: number[];
+}
+
+/**
+ * The same load on one instance and on two, in `rounds` rounds whose order alternates (one, two, then
+ * two, one), so that the machine's other work, which comes and goes, weighs on both alike. Each load
+ * may measure several figures at once (the mix: the list and the sign-ins); rates are the rounds' mean.
+ */
+async function compare(load: (origins: string[]) => Promise<LoadFigures[]>, one: string[], two: string[]): Promise<Compared[]> {
+  const runs: { one: LoadFigures[]; two: LoadFigures[] }[] = [];
+  for (let round = 0; round < rounds; round++) {
+    const run = { one: [] as LoadFigures[], two: [] as LoadFigures[] };
+    for (const which of round % 2 ? ['two', 'one'] as const : ['one', 'two'] as const) {
+      // Sign-ins cut off at the end of the previous load are still being checked.
+      await sleep(500);
+      run[which] = await load(which === 'one' ? one : two);
+    }
+    runs.push(run);
+  }
+  return runs[0].one.map((_, figure) => {
+    const mean = (which: 'one' | 'two'): LoadFigures => {
+      const all = runs.map((run) => run[which][figure]);
+      return { ...added(all), rate: added(all).rate / all.length };
+    };
+    return { one: mean('one'), two: mean('two'), ratios: runs.map((run) => run.two[figure].rate / run.one[figure].rate) };
+  });
+}
+
 async function runEngine(database: Database): Promise<string> {
   const instances = await startInstances(database);
   if (typeof instances === 'string') return `${database.label}: skipped (${instances})`;
@@ -167,14 +201,9 @@ async function runEngine(database: Database): Promise<string> {
       if (await signUp(first.origin, memberAddress(n), member(n)) !== 2) throw new Error('could not create the members who sign in');
     }
     await listRate([first.origin]);
-    const listOne = await listRate([first.origin]);
-    const listTwo = await listRate([first.origin, second.origin]);
-    await sleep(500);
-    const [mixListOne, mixSignInOne] = await Promise.all([listRate([first.origin], connections - signIns), signInRate([first.origin])]);
-    await sleep(500);
-    const [mixListTwo, mixSignInTwo] = await Promise.all([
-      listRate([first.origin, second.origin], connections - signIns), signInRate([first.origin, second.origin]),
-    ]);
+    const both = [first.origin, second.origin];
+    const alone = await compare((origins) => listRate(origins).then((figures) => [figures]), [first.origin], both);
+    const mix = await compare((origins) => Promise.all([listRate(origins, connections - signIns), signInRate(origins)]), [first.origin], both);
 
     const { answered, outcomes, failedOver } = await signUpsWhileKilling(first, second);
     const engine = database.open();
@@ -182,18 +211,18 @@ async function runEngine(database: Database): Promise<string> {
     await engine.close();
     const lost = answered.filter((email) => !stored.has(email)).length;
 
-    const row = (load: string, instancesText: string, figures: LoadFigures, one: LoadFigures) => ({
-      load, instances: instancesText, 'req/s': Math.round(figures.rate), 'vs one': (figures.rate / one.rate).toFixed(2),
-      'p50 ms': Math.round(figures.p50), 'p99 ms': Math.round(figures.p99), errors: figures.errors,
-    });
+    const rows = (load: string, compared: Compared) => [
+      { load, instances: 'one', 'req/s': Math.round(compared.one.rate), 'vs one': '1.00', 'each round': '',
+        'p50 ms': Math.round(compared.one.p50), 'p99 ms': Math.round(compared.one.p99), errors: compared.one.errors },
+      { load, instances: 'two', 'req/s': Math.round(compared.two.rate), 'vs one': (compared.two.rate / compared.one.rate).toFixed(2),
+        'each round': compared.ratios.map((ratio) => ratio.toFixed(2)).join(', '),
+        'p50 ms': Math.round(compared.two.p50), 'p99 ms': Math.round(compared.two.p99), errors: compared.two.errors },
+    ];
     console.log(`\n${database.label}`);
     console.table([
-      row('GetListaConteudos alone', 'one', listOne, listOne),
-      row('GetListaConteudos alone', 'two', listTwo, listOne),
-      row(`mix: GetListaConteudos (${connections - signIns} connections)`, 'one', mixListOne, mixListOne),
-      row(`mix: GetListaConteudos (${connections - signIns} connections)`, 'two', mixListTwo, mixListOne),
-      row(`mix: AutenticaUtilizador (${signIns} at once)`, 'one', mixSignInOne, mixSignInOne),
-      row(`mix: AutenticaUtilizador (${signIns} at once)`, 'two', mixSignInTwo, mixSignInOne),
+      ...rows('GetListaConteudos alone', alone[0]),
+      ...rows(`mix: GetListaConteudos (${connections - signIns} connections)`, mix[0]),
+      ...rows(`mix: AutenticaUtilizador (${signIns} at once)`, mix[1]),
     ]);
     return `Sign-ups: ${signUps} sent, ${answered.length} answered as created, the second instance killed (SIGKILL) after ${killAfter}; ` +
       `${failedOver} sent again to the first, ${stored.size} accounts stored, ${lost} answered but lost; other answers ${JSON.stringify(Object.fromEntries(outcomes))}`;
