@@ -67,9 +67,12 @@ say({ appUrl, bareUrl, uncachedUrl, engine });
 
 process.stdin.resume();
 process.stdin.on('end', async () => {
-  await app.close();
-  await uncached.close();
-  await bare.close();
-  fs.rmSync(dir, { recursive: true, force: true });
+  try {
+    await app.close();
+    await uncached.close();
+    await bare.close();
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
   process.exit(0);
 });

@@ -57,13 +57,21 @@ async function startServers(databaseUrl?: string) {
     servers.once('exit', (code) => reject(new Error(`the bench servers stopped (exit ${code})`)));
   });
   const started = JSON.parse(line) as { appUrl: string; bareUrl: string; uncachedUrl: string; engine: string } | { skipped: string };
-  return { started, stop: () => servers.stdin.end() };
+  const exited = new Promise((resolve) => {
+    if (servers.exitCode !== null || servers.signalCode !== null) resolve(undefined);
+    else servers.once('exit', resolve);
+  });
+  // Waits for the servers to close their database: a cluster stopped under them would fail their close.
+  return { started, stop: async () => { servers.stdin.end(); await exited; } };
 }
 
 /** Every run on one engine; the bare route is measured in the same process, minutes apart at most. */
 async function runEngine(databaseUrl?: string): Promise<Row[] | string> {
   const { started, stop } = await startServers(databaseUrl);
-  if ('skipped' in started) return started.skipped;
+  if ('skipped' in started) {
+    await stop();
+    return started.skipped;
+  }
   try {
     const { appUrl, bareUrl, uncachedUrl } = started;
     // A short warm-up of each path, so the JIT and the database's page cache are settled before measuring.
@@ -84,7 +92,7 @@ async function runEngine(databaseUrl?: string): Promise<Row[] | string> {
     ]);
     return [baseline, list, uncachedList, signIn, listDuringSignIns, signInDuringList];
   } finally {
-    stop();
+    await stop();
   }
 }
 
