@@ -38,6 +38,17 @@ describe.each(engineKinds)('the sign-in throttle shared by two instances on the 
     expect(typeof (await throttles[1].begin('maria@example.org', '127.0.0.9', now + 1))).toBe('function');
   });
 
+  it('refuses a check whose pair began to wait after it was looked at, when a check on the other instance failed in between', async () => {
+    const { throttles } = await twoInstances();
+    expect(await throttles[0].refusal('maria@example.org', '127.0.0.9', now)).toBeNull();
+    const other = await throttles[1].begin('maria@example.org', '127.0.0.9', now);
+    await throttles[1].recordFailure('maria@example.org', '127.0.0.9', now);
+    await (other as () => Promise<void>)();
+    expect(await throttles[0].begin('maria@example.org', '127.0.0.9', now)).toBe('waiting');
+    // Refused, it left no claim: the pair may check once its second has passed.
+    expect(typeof (await throttles[0].begin('maria@example.org', '127.0.0.9', now + 1000))).toBe('function');
+  });
+
   it('takes over a claim that an instance left behind when it died mid-check, once the claim has lapsed', async () => {
     const { throttles } = await twoInstances();
     expect(typeof (await throttles[0].begin('maria@example.org', '127.0.0.9', now))).toBe('function');

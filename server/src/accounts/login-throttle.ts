@@ -61,9 +61,7 @@ export class LoginThrottle {
   async refusal(key: string, client: string, now: number): Promise<'slowed' | 'waiting' | 'busy' | null> {
     const run = await this.run(this.light, key);
     if (this.isSlowed(run) && now < run!.last_turn_at + this.limits.slowedIntervalMs) return 'slowed';
-    const pair = await this.db.get<{ failures: number; last_failure_at: number }>(
-      'SELECT failures, last_failure_at FROM login_failures WHERE login_key = ? AND client = ?', [key, client]);
-    if (pair && now < pair.last_failure_at + failureDelay(pair.failures, this.limits.maxDelayMs)) return 'waiting';
+    if (await this.isWaiting(this.db, key, client, now)) return 'waiting';
     // Read first, so that a burst costs no write; `begin` claims for certain.
     const claimed = await this.light.get('SELECT 1 AS busy FROM login_checks WHERE login_key = ? AND client = ? AND started_at > ?',
       [key, client, now - CHECK_CLAIM_MS]);
@@ -72,10 +70,10 @@ export class LoginThrottle {
 
   /**
    * Claims the pair's one password check, and a slowed login's turn, until the returned
-   * function is called; or says why not: a check of the pair is under way, or another
-   * request took the turn first.
+   * function is called; or says why not: a check of the pair is under way, the check that
+   * ended since `refusal` looked left the pair waiting, or another request took the turn first.
    */
-  begin(key: string, client: string, now: number): Promise<(() => Promise<void>) | 'busy' | 'slowed'> {
+  begin(key: string, client: string, now: number): Promise<(() => Promise<void>) | 'busy' | 'waiting' | 'slowed'> {
     const release = async (): Promise<void> => {
       await this.light.run('DELETE FROM login_checks WHERE login_key = ? AND client = ? AND started_at = ?', [key, client, now]);
     };
@@ -87,11 +85,18 @@ export class LoginThrottle {
          ON CONFLICT (login_key, client) DO UPDATE SET started_at = excluded.started_at WHERE login_checks.started_at <= ?`,
         [key, client, now, now - CHECK_CLAIM_MS]);
       if (claim.changes !== 1) return 'busy' as const;
+      const dropClaim = () => tx.run('DELETE FROM login_checks WHERE login_key = ? AND client = ? AND started_at = ?', [key, client, now]);
+      // A check holds the claim until its failure is counted: read once the claim is ours, the
+      // pair's wait includes every check before this one, on any instance.
+      if (await this.isWaiting(tx, key, client, now)) {
+        await dropClaim();
+        return 'waiting' as const;
+      }
       const run = await this.run(tx, key, this.light.forUpdate);
       if (this.isSlowed(run)) {
         // Requests sent at the same moment, to any instance, must not share a slowed login's turn.
         if (now < run!.last_turn_at + this.limits.slowedIntervalMs) {
-          await tx.run('DELETE FROM login_checks WHERE login_key = ? AND client = ? AND started_at = ?', [key, client, now]);
+          await dropClaim();
           return 'slowed' as const;
         }
         await tx.run('UPDATE login_failure_runs SET last_turn_at = ? WHERE login_key = ?', [now, key]);
@@ -137,6 +142,13 @@ export class LoginThrottle {
   private run(on: SqlQueries, key: string, lock = ''): Promise<{ failures: number; last_turn_at: number } | undefined> {
     return on.get<{ failures: number; last_turn_at: number }>(
       `SELECT failures, ${this.later}(last_failure_at, last_turn_at) AS last_turn_at FROM login_failure_runs WHERE login_key = ?${lock}`, [key]);
+  }
+
+  /** Whether the pair still waits after its last failure. */
+  private async isWaiting(on: SqlQueries, key: string, client: string, now: number): Promise<boolean> {
+    const pair = await on.get<{ failures: number; last_failure_at: number }>(
+      'SELECT failures, last_failure_at FROM login_failures WHERE login_key = ? AND client = ?', [key, client]);
+    return pair !== undefined && now < pair.last_failure_at + failureDelay(pair.failures, this.limits.maxDelayMs);
   }
 
   private isSlowed(run: { failures: number } | undefined): boolean {
