@@ -1,25 +1,51 @@
-// The two servers under measurement, in their own process so that the load generator does not share their
-// event loop. Prints one JSON line with their addresses; exits when its parent closes standard input.
+// The servers under measurement, in their own process so that the load generator does not share their event
+// loop: the service, the same service keeping no answers in memory, and a bare route. The service runs on the
+// database that BENCH_DATABASE_URL names (PostgreSQL), or on a SQLite file of its own without it. Prints one
+// JSON line: the addresses and the engine the service really opened, or why it could not be started on that
+// database; exits when its parent closes standard input.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Fastify from 'fastify';
 import { buildApp } from '../src/app.ts';
-import { defaultSettings } from '../src/settings.ts';
+import { loadSettings, SettingsError, type Settings } from '../src/settings.ts';
 
 const [email, digest, accounts = '1', listBody] = process.argv.slice(2);
+const databaseUrl = process.env.BENCH_DATABASE_URL ?? '';
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quendra-bench-'));
+const say = (line: object) => process.stdout.write(`${JSON.stringify(line)}\n`);
+
+// The settings as an operator would give them, so a database address is read as the service reads it.
+let base: Settings;
+try {
+  base = loadSettings(databaseUrl ? { DATABASE_URL: databaseUrl } : {});
+} catch (error) {
+  if (!(error instanceof SettingsError)) throw error;
+  say({ skipped: error.message });
+  fs.rmSync(dir, { recursive: true, force: true });
+  process.exit(0);
+}
 // The bench's members all come from one loopback address: they sign up in a burst, past what one
 // client may create in a minute, and sign in side by side, past what one client may have checked at once.
-const app = await buildApp({
-  ...defaultSettings, dbPath: path.join(dir, 'bench.db'), outboxDir: path.join(dir, 'outbox'), wwwDir: path.join(dir, 'www'),
+const settings: Settings = {
+  ...base, dbPath: path.join(dir, 'bench.db'), outboxDir: path.join(dir, 'outbox'), wwwDir: path.join(dir, 'www'),
   signupsPerClientPerMinute: Number(accounts), signupsPerDay: Number(accounts), passwordChecksPerClient: Number(accounts),
-});
+};
+const app = await buildApp(settings);
+const engine = app.sql.kind;
+if (databaseUrl && engine !== 'postgres') {
+  say({ skipped: `the service opened ${engine}, not the PostgreSQL database it was given` });
+  await app.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+  process.exit(0);
+}
 // The bare route answers the very body the news list answers, so the two differ only in how it is made.
 const listed = listBody
   ? await app.inject({ method: 'POST', url: '/Service/JsonServices/JsonService.svc/GetListaConteudos', payload: JSON.parse(listBody) })
   : undefined;
 const sameBody: unknown = listed?.json() ?? {};
+// The same service on the same database with no answers kept, to show what the engine itself costs.
+const uncached = await buildApp({ ...settings, answerCacheBytes: 0 });
 const bare = Fastify({ logger: false });
 bare.post('/fixed', async () => sameBody);
 
@@ -36,12 +62,17 @@ for (let i = 0; i < Number(accounts); i++) {
 
 const appUrl = await app.listen({ host: '127.0.0.1', port: 0 });
 const bareUrl = await bare.listen({ host: '127.0.0.1', port: 0 });
-process.stdout.write(`${JSON.stringify({ appUrl, bareUrl })}\n`);
+const uncachedUrl = await uncached.listen({ host: '127.0.0.1', port: 0 });
+say({ appUrl, bareUrl, uncachedUrl, engine });
 
 process.stdin.resume();
 process.stdin.on('end', async () => {
-  await app.close();
-  await bare.close();
-  fs.rmSync(dir, { recursive: true, force: true });
+  try {
+    await app.close();
+    await uncached.close();
+    await bare.close();
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
   process.exit(0);
 });
