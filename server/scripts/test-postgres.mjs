@@ -1,4 +1,4 @@
-// Runs the service's tests that are shared by both engines against a private PostgreSQL cluster
+// Runs the PostgreSQL cases of the service's tests that are shared by both engines against a private PostgreSQL cluster
 // that it starts for the run (from Debian's postgresql package, installed when missing and
 // running as root) in a temporary folder, on a free port of 127.0.0.1, and stops at the end.
 // Arguments are passed to Vitest. Exits 77 with a "skipped" line when no cluster can be had.
@@ -38,7 +38,8 @@ try {
   const child = spawn('npx', ['vitest', 'run', ...sharedFiles, ...process.argv.slice(2)], {
     cwd: serverDir,
     stdio: 'inherit',
-    env: { ...process.env, DATABASE_URL: cluster.url },
+    // The SQLite cases of these files run in the service's own suite: here only the PostgreSQL ones.
+    env: { ...process.env, DATABASE_URL: cluster.url, TEST_ENGINES: 'postgres' },
   });
   for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
   status = await new Promise((resolve) => child.on('exit', (code) => resolve(code ?? 1)));

@@ -13,8 +13,13 @@ import { SqliteEngine } from '../db/sqlite-engine.ts';
 /** The PostgreSQL server the suite may use: `npm run test:postgres` starts one and names it here. */
 export const postgresUrl = process.env.DATABASE_URL && isPostgresUrl(process.env.DATABASE_URL) ? process.env.DATABASE_URL : undefined;
 
-/** The engines a shared test runs on: SQLite always, PostgreSQL when the suite has a server. */
-export const engineKinds: ReadonlyArray<SqlEngine['kind']> = postgresUrl ? ['sqlite', 'postgres'] : ['sqlite'];
+/**
+ * The engines a shared test runs on: SQLite always, PostgreSQL when the suite has a server, and
+ * PostgreSQL alone when TEST_ENGINES=postgres says the SQLite cases already ran in a run of their own.
+ */
+export const engineKinds: ReadonlyArray<SqlEngine['kind']> = !postgresUrl
+  ? ['sqlite']
+  : process.env.TEST_ENGINES === 'postgres' ? ['postgres'] : ['sqlite', 'postgres'];
 
 /** A fresh, empty database on the server, for one test; it is dropped by the returned function. */
 export async function freshPostgresDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
