@@ -87,6 +87,8 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     keepAliveTimeout: settings.keepAliveTimeoutMs,
     http: { headersTimeout: settings.headersTimeoutMs, connectionsCheckingInterval: Math.min(1000, settings.requestTimeoutMs) },
     clientErrorHandler,
+    // X-Forwarded-For names the client only when the connection comes from a listed balancer.
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     // Members must arrive with their own types: "2" is not a number here.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false } },
     schemaErrorFormatter,

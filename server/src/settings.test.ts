@@ -52,6 +52,15 @@ describe('settings', () => {
     [{ DATABASE_URL: 'mysql://quendra@127.0.0.1/quendra' }, /DATABASE_URL must be a PostgreSQL address/],
     [{ DATABASE_URL: 'data/quendra.db' }, /DATABASE_URL must be a PostgreSQL address/],
     [{ DATABASE_URL: 'postgres://quendra:a@b@127.0.0.1:port/quendra' }, /DATABASE_URL is not a valid address/],
+    [{ TRUST_PROXY: 'balancer.internal' }, /TRUST_PROXY entries are the load balancers' addresses or CIDR ranges/],
+    [{ TRUST_PROXY: '10.0.0.5, 10.0.0.300' }, /got "10.0.0.300"/],
+    [{ TRUST_PROXY: '10.0.0.0/33' }, /got "10.0.0.0\/33"/],
+    [{ TRUST_PROXY: 'fd00::/129' }, /got "fd00::\/129"/],
+    [{ TRUST_PROXY: '10.0.0.0/8/1' }, /TRUST_PROXY entries are/],
+    [{ TRUST_PROXY: '10.0.0.0/x' }, /TRUST_PROXY entries are/],
+    [{ TRUST_PROXY: 'true' }, /TRUST_PROXY entries are/],
+    [{ TRUST_PROXY: '0.0.0.0/0' }, /TRUST_PROXY must name the load balancers, not every address/],
+    [{ TRUST_PROXY: '::/0' }, /TRUST_PROXY must name the load balancers, not every address/],
   ])('refuse %j with a clear message', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
   });
@@ -65,6 +74,16 @@ describe('settings', () => {
       expect(() => loadSettings({ DATABASE_URL: address })).toThrow(SettingsError);
       expect(() => loadSettings({ DATABASE_URL: address })).not.toThrow(/s3gredo/);
     }
+  });
+
+  it.each<[string | undefined, string[]]>([
+    [undefined, []],
+    ['', []],
+    ['10.0.0.5', ['10.0.0.5']],
+    [' 10.0.0.0/24 , 192.0.2.10,fd00::/64, ::1 ', ['10.0.0.0/24', '192.0.2.10', 'fd00::/64', '::1']],
+    ['10.0.0.5/32, fd00::1/128', ['10.0.0.5/32', 'fd00::1/128']],
+  ])('trust the X-Forwarded-For of the balancers TRUST_PROXY %j names, and of nobody unless told', (text, list) => {
+    expect(loadSettings(text === undefined ? {} : { TRUST_PROXY: text }).trustProxy).toEqual(list);
   });
 
   it('keep every body small but the records that carry a picture', () => {

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { productionHashCost, type HashCost } from './accounts/password-hasher.ts';
@@ -36,6 +37,11 @@ export interface Settings {
   smtpUrl: string;
   mailFrom: string;
   signupMode: SignupMode;
+  /**
+   * Addresses and CIDR ranges of the load balancers whose X-Forwarded-For names the client; from
+   * anyone else the header is ignored. Empty trusts nobody: the client is the connection's peer.
+   */
+  trustProxy: string[];
   /** Origins (scheme://host[:port]) allowed to call the service from another origin. */
   corsOrigins: string[];
   /** The phone apps' own origins, allowed like corsOrigins; an empty list turns them away. */
@@ -101,6 +107,7 @@ export const defaultSettings: Settings = {
   smtpUrl: '',
   mailFrom: 'Quendra <nao-responder@quendra.invalid>',
   signupMode: 'open',
+  trustProxy: [],
   corsOrigins: [],
   appOrigins: [...NATIVE_APP_ORIGINS],
   appLinks: { androidPackage: 'org.quendra.app', androidCertFingerprints: [], appleTeamId: '', iosBundleId: 'org.quendra.app' },
@@ -167,6 +174,26 @@ function appId(name: string, text: string): string {
   return text;
 }
 
+/**
+ * The balancers to trust, each an address or a CIDR range. A range that holds every address is
+ * refused: it would believe a forwarded address that any client writes.
+ */
+function trustedProxies(text: string): string[] {
+  const list = text.split(',').map((item) => item.trim()).filter(Boolean);
+  for (const entry of list) {
+    const [address, prefix, extra] = entry.split('/');
+    const family = isIP(address);
+    const bits = family === 6 ? 128 : 32;
+    if (!family || extra !== undefined || (prefix !== undefined && (!/^\d{1,3}$/.test(prefix) || Number(prefix) > bits))) {
+      throw new SettingsError(`TRUST_PROXY entries are the load balancers' addresses or CIDR ranges (10.0.0.5, 10.0.0.0/24, fd00::/64), got "${entry}"`);
+    }
+    if (prefix !== undefined && Number(prefix) === 0) {
+      throw new SettingsError(`TRUST_PROXY must name the load balancers, not every address ("${entry}"): any client could then choose its own address`);
+    }
+  }
+  return list;
+}
+
 /** Reads the settings from the environment; relative paths are taken from the working directory. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const settings: Settings = { ...defaultSettings };
@@ -209,6 +236,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     }
     settings.signupMode = mode;
   }
+  const proxies = value('TRUST_PROXY');
+  if (proxies) settings.trustProxy = trustedProxies(proxies);
   const cors = value('CORS_ORIGINS');
   if (cors) settings.corsOrigins = origins(cors);
   const appOrigins = value('APP_ORIGINS');

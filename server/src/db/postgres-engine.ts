@@ -33,6 +33,10 @@ export function numberedParameters(sql: string): string {
   return out;
 }
 
+function toError(value: unknown): Error {
+  return value instanceof Error ? value : new Error(String(value));
+}
+
 function queriesOf(client: pg.Pool | PoolClient): SqlQueries {
   const query = (sql: string, params: readonly SqlValue[] = []) => client.query(numberedParameters(sql), params as unknown[]);
   return {
@@ -75,18 +79,25 @@ export class PostgresEngine implements SqlEngine {
 
   async transaction<T>(work: (tx: SqlQueries) => Promise<T>): Promise<T> {
     const client = await this.pool.connect();
-    let broken: unknown;
+    // While a client is checked out the pool no longer listens to it: a connection the server
+    // ends under it (a restart, a failover, an operator ending backends) emits 'error', which
+    // would otherwise end the process. The statement under way fails with it, the work throws,
+    // and the client is closed rather than handed out again.
+    let broken: Error | undefined;
+    const onError = (error: Error) => (broken ??= error);
+    client.on('error', onError);
     try {
       await client.query('BEGIN');
       const value = await work(queriesOf(client));
       await client.query('COMMIT');
       return value;
     } catch (error) {
-      await client.query('ROLLBACK').catch((rollbackError: unknown) => (broken = rollbackError));
+      // A connection whose rollback failed is in an unknown state: it is closed, not reused.
+      if (!broken) await client.query('ROLLBACK').catch((rollbackError: unknown) => (broken = toError(rollbackError)));
       throw error;
     } finally {
-      // A connection whose rollback failed is in an unknown state: it is closed, not reused.
-      client.release(broken instanceof Error ? broken : undefined);
+      client.release(broken);
+      client.off('error', onError);
     }
   }
 

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AccountService } from '../accounts/account-service.ts';
-import { clientKey } from '../accounts/client-address.ts';
+import { clientAddress, clientKey } from '../accounts/client-address.ts';
 import { contentLanguage } from '../content/content-language.ts';
 import {
   recoveryAnswer, recoveryBody, signInAnswer, signInBody, signUpAnswer, signUpBody, updateAnswer, updateBody,
@@ -13,7 +13,7 @@ export const accountRoutes: FastifyPluginAsync<{ accounts: AccountService; pictu
   app.post<{ Body: SignInBody }>(`${SERVICE_BASE}AutenticaUtilizador`, {
     schema: { body: signInBody, response: { 200: signInAnswer } },
   }, async (request) => ({
-    AutenticaUtilizadorResult: await accounts.signIn(request.body.userInfo.Email, request.body.userInfo.Password, clientKey(request.ip)),
+    AutenticaUtilizadorResult: await accounts.signIn(request.body.userInfo.Email, request.body.userInfo.Password, clientKey(clientAddress(request))),
   }));
 
   app.post<{ Body: RecoveryBody }>(`${SERVICE_BASE}RecuperaPassword`, {
@@ -27,12 +27,12 @@ export const accountRoutes: FastifyPluginAsync<{ accounts: AccountService; pictu
     schema: { body: signUpBody, response: { 200: signUpAnswer } },
     bodyLimit: pictureBodyLimit,
   }, async (request) => {
-    const result = await accounts.signUp(request.body.userInfo, clientKey(request.ip));
+    const result = await accounts.signUp(request.body.userInfo, clientKey(clientAddress(request)));
     return { RegistaUtilizadorResult: { ResultOperation: result.ResultOperation, ResultObject: null } };
   });
 
   app.post<{ Body: UpdateBody }>(`${SERVICE_BASE}UpdateInfoUtilizador`, {
     schema: { body: updateBody, response: { 200: updateAnswer } },
     bodyLimit: pictureBodyLimit,
-  }, async (request) => ({ UpdateInfoUtilizadorResult: await accounts.update(request.body.utilizador, clientKey(request.ip)) }));
+  }, async (request) => ({ UpdateInfoUtilizadorResult: await accounts.update(request.body.utilizador, clientKey(clientAddress(request))) }));
 };

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
 import { PASSWORD_RESET_PATH, type AccountService } from '../accounts/account-service.ts';
+import { clientAddress } from '../accounts/client-address.ts';
 import { resetFormPage, resetNoticePage } from '../accounts/password-reset-page.ts';
 import type { Language } from '../seed/demo-types.ts';
 
@@ -58,7 +59,7 @@ const noticeStatus = { used: 410, expired: 410, unknown: 404 } as const;
 /** Log lines show the recovery page's path without the link's key. */
 export function redactResetLink(request: FastifyRequest) {
   const url = request.url.startsWith(PASSWORD_RESET_PATH) ? `${PASSWORD_RESET_PATH}[redacted]` : request.url;
-  return { method: request.method, url, host: request.host, remoteAddress: request.ip };
+  return { method: request.method, url, host: request.host, remoteAddress: clientAddress(request) };
 }
 
 /** The page that a recovery mail links to: it asks for a new password and sets it, once. */
