@@ -110,6 +110,26 @@ describe('HomePage', () => {
     Session.next(undefined);
   });
 
+  it('brings the pull-to-refresh only once the first load is in and drawn', async () => {
+    const news = deferred<ContentListResult>();
+    content.GetDataNews.mockReturnValue(news.promise);
+    const { host, fixture } = await open();
+    // Idle moments pass while the news is on its way: the control's code must not take them.
+    await new Promise((done) => setTimeout(done, 100));
+    fixture.detectChanges();
+    expect(host.querySelector('ion-refresher')).toBeNull();
+
+    news.resolve(list(1, 2));
+    await settle();
+    fixture.detectChanges();
+    // The pictures the screen shows arrive (the test's document loads none by itself).
+    for (const picture of host.querySelectorAll('img')) picture.dispatchEvent(new Event('load'));
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(host.querySelector('ion-refresher')).not.toBeNull();
+    });
+  });
+
   it('sets up each carousel with the settings of its section', async () => {
     signedIn = true;
     Session.next({ Id: 1 });
