@@ -40,6 +40,8 @@ function ensureLighthouse(): void {
 
 interface Audit {
   scores: Record<string, number>;
+  /** The scored audits that did not get full marks, by category: where the points went. */
+  missed: Record<string, string[]>;
   metrics: Record<string, { value: number; shown: string }>;
 }
 
@@ -60,6 +62,14 @@ async function audit(url: string): Promise<Audit> {
     if (runtimeError) throw new Error(`Lighthouse: ${runtimeError.code} ${runtimeError.message}`);
     return {
       scores: Object.fromEntries(CATEGORIES.map((name) => [name, Math.round((categories[name]?.score ?? NaN) * 100)])),
+      missed: Object.fromEntries(
+        CATEGORIES.map((name) => [
+          name,
+          (categories[name]?.auditRefs ?? [])
+            .filter((ref) => ref.weight > 0 && audits[ref.id]?.score !== null && (audits[ref.id]?.score ?? 1) < 1)
+            .map((ref) => `${ref.id} (${Math.round((audits[ref.id].score ?? 0) * 100)})`),
+        ]),
+      ),
       metrics: Object.fromEntries(
         METRICS.map(([id]) => [id, { value: audits[id]?.numericValue ?? NaN, shown: audits[id]?.displayValue ?? '-' }]),
       ),
@@ -89,6 +99,7 @@ async function main(): Promise<void> {
       const scores = CATEGORIES.map((name) => `${name} ${result.scores[name]}`).join(', ');
       const metrics = METRICS.map(([id, label]) => `${label} ${result.metrics[id].shown}`).join(', ');
       console.log(`run ${run}: ${scores}\n       ${metrics}`);
+      for (const name of CATEGORIES) if (result.missed[name].length) console.log(`       ${name} lost points on: ${result.missed[name].join(', ')}`);
     }
     console.log(`\nmedian of ${runs} runs:`);
     for (const name of CATEGORIES) console.log(`  ${name.padEnd(28)} ${median(audits.map((a) => a.scores[name]))}`);
