@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -91,5 +92,21 @@ describe('the page policy', () => {
     } finally {
       rmSync(folder, { recursive: true, force: true });
     }
+  });
+
+  it('draws its first paint from the document alone, each inline script let in by its hash in the page and the service alike', async () => {
+    const built = readFileSync(join(appFolder(), 'index.html'), 'utf8');
+    // Nothing that blocks the first paint comes as a file of its own.
+    expect(built.match(/<script\b(?![^>]*type="module")[^>]*\bsrc=[^>]*>/g) ?? []).toEqual([]);
+    expect(built.match(/<link\b[^>]*rel="stylesheet"[^>]*>/g) ?? []).toEqual([]);
+    expect(built).toMatch(/<link rel="icon"[^>]*href="data:image\/svg\+xml,/);
+
+    const inline = [...built.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
+    expect(inline.length).toBeGreaterThan(0);
+    const hashes = inline.map((text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`);
+    expect(builtPolicy(built).get('script-src')).toEqual(["'self'", ...hashes]);
+    const page = await fetch(`${service().url}/home`, { headers: { accept: 'text/html' } });
+    const sent = (page.headers.get('content-security-policy') ?? '').split(';').map((directive) => directive.trim().split(/\s+/));
+    expect(sent.find(([name]) => name === 'script-src')?.slice(1)).toEqual(["'self'", ...hashes]);
   });
 });

@@ -1,8 +1,9 @@
 /*
  * The reader's stored theme and text size, put on the document before its first paint, so
- * that a dark choice never starts in light. A plain blocking script of the app's own
- * origin, since the page allows no inline script and the app's code runs only after the
- * document has been read. It does what applyDisplay (core/display) does, from the copy
+ * that a dark choice never starts in light. A plain blocking script, since the app's code
+ * runs only after the document has been read; the production build writes it into the page
+ * itself, let in by its hash, so that the first paint waits for no file. It does what
+ * applyDisplay (core/display) does, from the copy
  * that the browser's store keeps (mirrored there on a device); the app applies the
  * choice again when it starts and follows the system's theme from then on.
  */

@@ -1,13 +1,15 @@
 // Production build into www/. SERVICE_HOST, when set, is the https origin of the
 // web service; left unset, the app calls the origin that serves it. After the
-// build, index.html gets the service host in its policy and the first start's
-// preload hints, the service worker's manifest its first load, and every text
-// file its precompressed copies.
+// build, index.html takes in what its first paint waits for and gets the
+// service host in its policy and the first start's preload hints, the service
+// worker's manifest its first load, and every text file its precompressed
+// copies.
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { stampFile } from './build-stamp.mjs';
 import { writeFirstLoadHints } from './first-load-hints.mjs';
 import { httpsOriginSetting } from './https-origin.mjs';
+import { inlineFirstPaint } from './inline-first-paint.mjs';
 import { precompress } from './precompress.mjs';
 import { allowServiceOrigin } from './service-origin-policy.mjs';
 import { splitServiceWorkerFirstLoad } from './service-worker-first-load.mjs';
@@ -40,6 +42,9 @@ const env = { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env };
 const result = spawnSync('npx', [...args, ...process.argv.slice(2)], { stdio: 'inherit', env });
 if (result.status !== 0) process.exit(result.status ?? 1);
 if (ownOutput) {
+  // Before the hints, which read the page's own files, and before the policy is printed.
+  const inlined = inlineFirstPaint(www);
+  console.log(`index.html holds ${inlined.inlined.join(', ')} and the favicon itself.`);
   if (host) console.log(`index.html policy: ${allowServiceOrigin(www, host)}`);
   const hinted = writeFirstLoadHints(www, host ?? '');
   if (native) {

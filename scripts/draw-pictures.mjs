@@ -11,6 +11,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import sharp from 'sharp';
 import { chromiumLaunchOptions } from './chromium-options.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -140,7 +141,12 @@ async function write(path, text) {
   console.log('wrote', path.slice(root.length + 1));
 }
 
-async function renderPng(browser, svg, width, height, path) {
+/**
+ * `palette`: the picture goes out as a quantized palette PNG, about a quarter of the bytes and
+ * alike to the eye for these flat drawings: the app's own pictures, which a first start on a slow
+ * link waits for (the start-up logo, the visitor's picture on the home header).
+ */
+async function renderPng(browser, svg, width, height, path, { palette = false } = {}) {
   const page = await browser.newPage({ viewport: { width, height } });
   await page.setContent(
     `<html><body style="margin:0;background:transparent"><div id="p" style="width:${width}px;height:${height}px">${svg}</div></body></html>`,
@@ -151,7 +157,8 @@ async function renderPng(browser, svg, width, height, path) {
     el.style.display = 'block';
   }, { width, height });
   await mkdir(dirname(path), { recursive: true });
-  await page.locator('#p').screenshot({ path, omitBackground: true });
+  const drawn = await page.locator('#p').screenshot({ omitBackground: true });
+  await writeFile(path, palette ? await sharp(drawn).png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 }).toBuffer() : drawn);
   await page.close();
   console.log('wrote', path.slice(root.length + 1));
 }
@@ -164,9 +171,9 @@ for (const [name, body] of Object.entries(lineIcons)) {
 
 const browser = await chromium.launch(chromiumLaunchOptions());
 try {
-  await renderPng(browser, logoWhite, 640, 600, join(images, 'login_logotipo_w.png'));
-  await renderPng(browser, defaultPicture, 800, 600, join(images, 'default.png'));
-  await renderPng(browser, defaultProfile, 256, 256, join(images, 'default_profile.png'));
+  await renderPng(browser, logoWhite, 640, 600, join(images, 'login_logotipo_w.png'), { palette: true });
+  await renderPng(browser, defaultPicture, 800, 600, join(images, 'default.png'), { palette: true });
+  await renderPng(browser, defaultProfile, 256, 256, join(images, 'default_profile.png'), { palette: true });
   await renderPng(browser, appIcon(8, true), 192, 192, join(icons, 'app-192.png'));
   await renderPng(browser, appIcon(8, true), 512, 512, join(icons, 'app-512.png'));
   await renderPng(browser, appIcon(22, false), 512, 512, join(icons, 'app-maskable-512.png'));

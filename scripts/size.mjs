@@ -27,8 +27,7 @@ try {
   process.exit(1);
 }
 
-function sizes(file) {
-  const body = readFileSync(join(www, file));
+function sizes(file, body = readFileSync(join(www, file))) {
   return {
     file,
     raw: body.length,
@@ -42,11 +41,15 @@ const line = (label, rows) =>
   `${label.padEnd(36)} ${kB(sum(rows, 'raw')).padStart(10)} ${kB(sum(rows, 'gzip')).padStart(10)} ${kB(sum(rows, 'brotli')).padStart(10)}`;
 
 const entries = entryFiles(index);
-const initial = staticClosure(www, entries).map(sizes);
+const initial = staticClosure(www, entries).map((file) => sizes(file));
+// The build moves the global styles and the display script into the page: they still come before the first screen.
+const inlined = [...index.matchAll(/<style>([\s\S]*?)<\/style>|<script>([\s\S]*?)<\/script>/g)].map((match) => match[1] ?? match[2]).join('');
+if (inlined) initial.push(sizes('index.html (inline styles, scripts)', Buffer.from(inlined)));
 console.log(`${'initial load'.padEnd(36)} ${'raw'.padStart(10)} ${'gzip'.padStart(10)} ${'brotli'.padStart(10)}`);
 for (const row of [...initial].sort((a, b) => b.raw - a.raw)) console.log(line(row.file, [row]));
 console.log(line(`initial JS (${initial.filter((row) => row.file.endsWith('.js')).length} files)`, initial.filter((row) => row.file.endsWith('.js'))));
 console.log(line('initial CSS', initial.filter((row) => row.file.endsWith('.css'))));
+console.log(line('initial inline', initial.filter((row) => row.file.startsWith('index.html'))));
 console.log(line(`initial total (${initial.length} files)`, initial));
 
 const all = reachable(www, entries);

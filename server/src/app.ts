@@ -1,3 +1,4 @@
+import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import fastifyCors from '@fastify/cors';
 import fastifyCompress from '@fastify/compress';
@@ -17,6 +18,7 @@ import type { PasswordHasher } from './accounts/password-hasher.ts';
 import { DemoMediaLibrary } from './media/demo-media-library.ts';
 import { errorHandler, schemaErrorFormatter } from './http/error-handler.ts';
 import { securityHeaders } from './http/security-headers.ts';
+import { appPageScriptHashes } from './http/app-page-script-hashes.ts';
 import { corsDelegator } from './http/app-origins.ts';
 import { installJsonBodyParser } from './http/json-body-parser.ts';
 import { clientErrorHandler } from './http/client-error-handler.ts';
@@ -147,7 +149,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   app.setErrorHandler(errorHandler());
   // The phone apps frame the published pages (embeds) and call the service from their own origins.
   const otherOrigins = [...new Set([...settings.appOrigins, ...settings.corsOrigins])];
-  app.addHook('onSend', securityHeaders(otherOrigins, settings.publicBaseUrl));
+  app.addHook('onSend', securityHeaders(otherOrigins, settings.publicBaseUrl, appPageScriptHashes(path.join(settings.wwwDir, 'index.html'))));
 
   // Answers of a small size gain nothing from compression; the app's build files come precompressed.
   await app.register(fastifyCompress, { threshold: 1024, encodings: ['br', 'gzip'], globalDecompression: false });

@@ -48,7 +48,7 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(() => inject(AppUpdateService).Watch()),
     // Before the shell records the opening address: a link may have launched the app.
     provideAppInitializer(() => inject(NativePlatform).Start()),
-    providePushAlerts(),
+    providePushAlerts(firstScreenSettled(10_000)),
     {
       provide: NEW_ITEMS_COUNT,
       // Loaded with the side menu's first count, not with the start.

@@ -22,6 +22,12 @@ export const appContentSecurityPolicy = [
   "frame-ancestors 'none'",
 ].join('; ');
 
+/** The app page's policy, its script-src widened to the page's own inline scripts, each by its hash. */
+export function appPagePolicy(scriptHashes: readonly string[]): string {
+  if (scriptHashes.length === 0) return appContentSecurityPolicy;
+  return appContentSecurityPolicy.replace("script-src 'self'", `script-src 'self' ${scriptHashes.join(' ')}`);
+}
+
 /**
  * Published pages (privacy policy, embeds): no script at all; the app may frame them. The app
  * frames them sandboxed, without their own origin, and WebKit then no longer counts that origin
@@ -51,8 +57,12 @@ function requestOrigin(request: FastifyRequest, publicBaseUrl: string): string |
   return typeof host === 'string' && PLAIN_HOST.test(host) ? `${request.protocol}://${host.toLowerCase()}` : undefined;
 }
 
-/** Sets the headers every answer carries and, on HTML pages, the framing and content policies. */
-export function securityHeaders(corsOrigins: readonly string[], publicBaseUrl = '') {
+/**
+ * Sets the headers every answer carries and, on HTML pages, the framing and content policies.
+ * `appScriptHashes` yields the hash sources of the app page's inline scripts, which the
+ * build writes into that page's own policy.
+ */
+export function securityHeaders(corsOrigins: readonly string[], publicBaseUrl = '', appScriptHashes: () => readonly string[] = () => []) {
   const frameAncestors = ["'self'", ...corsOrigins].join(' ');
   return async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -73,7 +83,7 @@ export function securityHeaders(corsOrigins: readonly string[], publicBaseUrl = 
         reply.header('Content-Security-Policy', publicPagePolicy(frameAncestors, requestOrigin(request, publicBaseUrl)));
         if (corsOrigins.length === 0) reply.header('X-Frame-Options', 'SAMEORIGIN');
       } else {
-        reply.header('Content-Security-Policy', appContentSecurityPolicy);
+        reply.header('Content-Security-Policy', appPagePolicy(appScriptHashes()));
         reply.header('X-Frame-Options', 'DENY');
         reply.header('Cross-Origin-Opener-Policy', 'same-origin');
       }

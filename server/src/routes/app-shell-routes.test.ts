@@ -54,6 +54,34 @@ describe.each(engineKinds)('the app shell on the %s engine', (kind) => {
     });
   });
 
+  describe('the app page with inline scripts', () => {
+    let t: TestApp;
+    const built = (hash: string) =>
+      `<!doctype html><meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self' ${hash}; style-src 'self'"><app-root></app-root>`;
+    const scriptSrc = (policy: unknown) =>
+      String(policy).split(';').map((directive) => directive.trim().split(/\s+/)).find(([name]) => name === 'script-src')?.slice(1);
+    beforeAll(async () => { t = await startTestApp({}, {}, kind); });
+    afterAll(async () => { await t.close(); });
+
+    it("lets run what the page's own policy lets run, and follows a new build without a restart", async () => {
+      const indexFile = path.join(t.settings.wwwDir, 'index.html');
+      fs.mkdirSync(t.settings.wwwDir, { recursive: true });
+      const first = "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='";
+      const next = "'sha256-n4bQgYhMfWWaL+qgxVrQFaO/TxsrC4Is0V1sFbDwCgg='";
+      fs.writeFileSync(indexFile, built(first));
+      const before = await t.app.inject({ method: 'GET', url: '/home', headers: html });
+      expect(scriptSrc(before.headers['content-security-policy'])).toEqual(["'self'", first]);
+
+      fs.writeFileSync(indexFile, built(`${next} 'unsafe-inline'`));
+      // A later time of change, as a new build gets, whatever the file system's clock step.
+      const later = new Date(Date.now() + 5000);
+      fs.utimesSync(indexFile, later, later);
+      const after = await t.app.inject({ method: 'GET', url: '/', headers: html });
+      // Only hashes: a page's other sources never widen what the service lets run.
+      expect(scriptSrc(after.headers['content-security-policy'])).toEqual(["'self'", next]);
+    });
+  });
+
   describe('before the app is built', () => {
     it('still runs the service and says how to build the app', async () => {
       const t = await startTestApp({}, {}, kind);

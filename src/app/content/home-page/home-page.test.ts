@@ -110,6 +110,47 @@ describe('HomePage', () => {
     Session.next(undefined);
   });
 
+  it('asks at once, ahead of the rest, for the pictures of the news cards in view at first; the others wait to be near the screen', async () => {
+    const pictured = (...ids: number[]): ContentListResult => ({
+      ConteudosLista: [{ Conteudos: ids.map((Id) => ({ Id, Titulo: `T${Id}`, Imagens: { Miniatura: { ImagemPath: `p${Id}.jpg` } } })) }],
+    });
+    content.GetDataNews.mockResolvedValue(pictured(1, 2, 3, 4));
+    content.GetDataEvents.mockResolvedValue(pictured(5, 6));
+    const { host } = await open();
+    const pictures = [...host.querySelectorAll<HTMLImageElement>('img')]
+      .filter((picture) => /^p\d\.jpg$/.test(picture.getAttribute('src') ?? ''))
+      .map((picture) => [picture.getAttribute('src'), picture.loading, picture.getAttribute('fetchpriority')]);
+    // News at 2.2 cards to a view: the first three show at least in part.
+    expect(pictures).toEqual([
+      ['p1.jpg', 'eager', 'high'],
+      ['p2.jpg', 'eager', 'high'],
+      ['p3.jpg', 'eager', 'high'],
+      ['p4.jpg', 'lazy', null],
+      ['p5.jpg', 'lazy', null],
+      ['p6.jpg', 'lazy', null],
+    ]);
+  });
+
+  it('brings the pull-to-refresh only once the first load is in and drawn', async () => {
+    const news = deferred<ContentListResult>();
+    content.GetDataNews.mockReturnValue(news.promise);
+    const { host, fixture } = await open();
+    // Idle moments pass while the news is on its way: the control's code must not take them.
+    await new Promise((done) => setTimeout(done, 100));
+    fixture.detectChanges();
+    expect(host.querySelector('ion-refresher')).toBeNull();
+
+    news.resolve(list(1, 2));
+    await settle();
+    fixture.detectChanges();
+    // The pictures the screen shows arrive (the test's document loads none by itself).
+    for (const picture of host.querySelectorAll('img')) picture.dispatchEvent(new Event('load'));
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(host.querySelector('ion-refresher')).not.toBeNull();
+    });
+  });
+
   it('sets up each carousel with the settings of its section', async () => {
     signedIn = true;
     Session.next({ Id: 1 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnInit, afterNextRender, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -11,6 +11,7 @@ import { ConnectionService } from '../../core/connection/connection-service';
 import { refreshOnReconnect } from '../../core/connection/refresh-on-reconnect';
 import { consoleLine, consoleWarning } from '../../core/logging/console-line';
 import { BasePage } from '../../core/page/base-page';
+import { picturesShown } from '../../core/page/pictures-shown';
 import { recordField } from '../../core/records/record-field';
 import { SessionService } from '../../core/session/session-service';
 import { AppRoute } from '../../shell/routing/app-route';
@@ -63,6 +64,8 @@ export class HomePage extends BasePage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly firstLoad = inject(HomeFirstLoad);
   protected readonly connection = inject(ConnectionService);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly viewInjector = inject(Injector);
 
   readonly LatestNews = signal<ContentItem[]>([]);
   readonly LatestEvent = signal<ContentItem[]>([]);
@@ -76,6 +79,8 @@ export class HomePage extends BasePage implements OnInit {
   readonly HasValidSession = signal(false);
   /** The last load showed nothing at all and nothing was kept: a retry stands under the header. */
   readonly Failed = signal(false);
+  /** The first load is over and its pictures are on screen: the pull-to-refresh's code may come. */
+  protected readonly Settled = signal(false);
 
   protected readonly shownSections = computed(() => this.Sections().filter(sectionShows));
   protected readonly showsAboutUs = computed(() => recordField(this.AboutUs(), 'Id', 0) !== 0);
@@ -205,6 +210,10 @@ export class HomePage extends BasePage implements OnInit {
     } finally {
       this.IsLoading = false;
       if (!this.contentShown) await this.DismissLoading();
+      // Once the answers are drawn, since the pictures to wait for are those the screen then shows.
+      if (!this.Settled()) {
+        afterNextRender(() => void picturesShown(this.host).then(() => this.Settled.set(true)), { injector: this.viewInjector });
+      }
     }
   }
 

@@ -6,6 +6,8 @@ import { cardPictureAddress } from './card-picture-address';
 @Directive()
 export abstract class ContentCard {
   readonly data = input<ContentItem | undefined>(undefined);
+  /** The card stands on the first screen: its picture is asked for at once and ahead of the others. */
+  readonly firstOnScreen = input(false);
   /** The tapped item; the screen that places the card decides what a tap does. */
   readonly navigate = output<ContentItem>();
 

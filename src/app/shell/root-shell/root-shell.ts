@@ -3,20 +3,15 @@ import { NavigationStart, Router } from '@angular/router';
 // Deep imports: the first load then carries only what the shell itself needs, and
 // every other component stays with the screen that uses it.
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { home, menu, personCircle, settings } from 'ionicons/icons';
 import { filter } from 'rxjs';
 import { AppconfigService } from '../../core/config/appconfig-service';
 import { NativePlatform } from '../../core/native/native-platform';
 import { ActivePage } from '../navigation/active-page';
 import { NavigationHistoryService } from '../navigation/navigation-history-service';
 import { OfflineNotice } from '../offline-notice/offline-notice';
+import { TabBar } from '../tab-bar/tab-bar';
 import { AppRoute } from '../routing/app-route';
 import { TABS, Tab } from './tab';
 import { showsTabBar } from './tab-bar-visibility';
@@ -40,7 +35,7 @@ function focusTitle(screen: Element): boolean {
 /** The app's single window: the navigation stack and, below it, the tab bar. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, IonTabBar, IonTabButton, IonIcon, TranslatePipe, OfflineNotice],
+  imports: [IonApp, IonRouterOutlet, TabBar, OfflineNotice],
   templateUrl: './root-shell.html',
   styleUrl: './root-shell.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -65,7 +60,6 @@ export class RootShell implements OnInit {
   });
 
   constructor() {
-    addIcons({ home, personCircle, settings, menu });
     this.native.OnBack(() => this.GoBack());
     this.native.OnOpenAddress((address) => this.OpenAddress(address));
   }

@@ -12,7 +12,7 @@ import {
 } from '@angular/core';
 import { DisplayService } from '../../../core/display/display-service';
 import { carouselSpeed } from '../../../core/motion/reduced-motion';
-import { picturesLoaded } from '../../../core/page/pictures-loaded';
+import { picturesShown } from '../../../core/page/pictures-shown';
 import { ContentItem } from '../../data/content-item';
 import { CardDocuments } from '../card-documents/card-documents';
 import { CardEvents } from '../card-events/card-events';
@@ -78,13 +78,13 @@ export class HomeCarousel {
 
   constructor() {
     const host: HTMLElement = inject(ElementRef).nativeElement;
-    // The carousel code loads once the cards are drawn and their pictures are in (or after a
-    // while), so that on a slow link it never holds the first pictures back; the cards stand in a
+    // The carousel code loads once the cards are drawn and their pictures are in and on screen
+    // (or after a while), so that on a slow link or phone it never holds the first pictures back; the cards stand in a
     // row as the carousel lays them out until then. The carousel starts only then: its settings
     // are bound attributes, set after the element is created, so starting on its own it would
     // take the defaults.
     afterNextRender(() => {
-      const pictures = Promise.race([picturesLoaded(host), new Promise((done) => setTimeout(done, PICTURES_WAIT))]);
+      const pictures = Promise.race([picturesShown(host), new Promise((done) => setTimeout(done, PICTURES_WAIT))]);
       void pictures.then(registerCarousels).then(() => this.carousel().nativeElement.initialize?.());
     });
   }
