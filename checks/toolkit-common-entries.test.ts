@@ -1,0 +1,79 @@
+import { build } from 'esbuild';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { importedNames, toolkitCommonEntries } from '../scripts/application-builder/toolkit-common-entries.cjs';
+
+// A toolkit in small: one index that re-exports a light piece the first screen uses and a
+// heavy one (standing for the form accessors) that only a lazy screen uses.
+const FILES: Record<string, string> = {
+  'node_modules/kit/package.json': JSON.stringify({ name: 'kit', sideEffects: false, exports: { './common': './common/index.js', './shell-outlet.js': './shell-outlet.js', './input.js': './input.js' } }),
+  'node_modules/kit/common/index.js': "export { Outlet } from './outlet';\nexport * from './accessors';\n",
+  'node_modules/kit/common/outlet.js': "export class Outlet { name = 'light outlet'; }\n",
+  'node_modules/kit/common/accessors/index.js': "export * from './accessor';\n",
+  'node_modules/kit/common/accessors/accessor.js': "export class Accessor { name = 'HEAVY ACCESSOR'; }\n",
+  'node_modules/kit/shell-outlet.js': "import * as i1 from 'kit/common';\nexport class ShellOutlet extends i1.Outlet {}\n",
+  'node_modules/kit/input.js': "import { Accessor } from 'kit/common';\nexport class Input extends Accessor {}\n",
+  'src/main.js': "import { ShellOutlet } from 'kit/shell-outlet.js';\nconsole.log(new ShellOutlet().name);\nexport const later = () => import('./lazy.js');\n",
+  'src/lazy.js': "import { Input } from 'kit/input.js';\nconsole.log(new Input().name);\n",
+};
+
+let root: string;
+beforeAll(() => {
+  root = mkdtempSync(join(tmpdir(), 'toolkit-common-'));
+  for (const [file, text] of Object.entries(FILES)) {
+    mkdirSync(dirname(join(root, file)), { recursive: true });
+    writeFileSync(join(root, file), text);
+  }
+});
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+async function bundle(plugins: Parameters<typeof build>[0]['plugins']) {
+  const outdir = join(root, `out-${plugins?.length ?? 0}`);
+  await build({
+    absWorkingDir: root,
+    entryPoints: { main: 'src/main.js' },
+    bundle: true,
+    splitting: true,
+    format: 'esm',
+    outdir,
+    plugins,
+    logLevel: 'silent',
+  });
+  const read = (file: string) => readFileSync(join(outdir, file), 'utf8');
+  // The first load: main and what it imports statically, as the browser needs it before it runs.
+  const first = ['main.js'];
+  for (let i = 0; i < first.length; i++) {
+    for (const [, file] of read(first[i]).matchAll(/^(?:import|export)[^;]*?from\s*"\.\/([\w.-]+\.js)"/gm)) {
+      if (!first.includes(file)) first.push(file);
+    }
+  }
+  const later = readdirSync(outdir).filter((file) => !first.includes(file));
+  return { main: first.map(read).join('\n'), others: later.map(read).join('\n') };
+}
+
+describe('the toolkit index resolved per importer', () => {
+  it('keeps what only a lazy screen uses out of the first load, where the index alone puts it', async () => {
+    const plain = await bundle([]);
+    expect(plain.main).toContain('HEAVY ACCESSOR');
+
+    const resolved = await bundle([toolkitCommonEntries('kit/common')]);
+    expect(resolved.main).toContain('light outlet');
+    expect(resolved.main).not.toContain('HEAVY ACCESSOR');
+    expect(resolved.others).toContain('HEAVY ACCESSOR');
+  });
+
+  it.each([
+    ['named imports, renamed and typed', "import { A, B as C, type D } from 'kit/common';", ['A', 'B', 'D']],
+    ['members read of a namespace import', "import * as i2 from 'kit/common'; i2.NavController; i2.Config; x.Other;", ['NavController', 'Config']],
+    ['a re-export of some names', "export { Outlet } from 'kit/common';", ['Outlet']],
+    ['another module with a longer name', "import { A } from 'kit/common-extra';", []],
+  ])('reads %s', (_case, code, names) => {
+    expect([...(importedNames(code, 'kit/common') ?? [])].sort()).toEqual([...names].sort());
+  });
+
+  it('leaves a module that re-exports the whole index to the index itself', () => {
+    expect(importedNames("export * from 'kit/common';", 'kit/common')).toBeUndefined();
+  });
+});
