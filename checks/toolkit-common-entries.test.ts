@@ -3,7 +3,8 @@ import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { importedNames, toolkitCommonEntries } from '../scripts/application-builder/toolkit-common-entries.cjs';
+import { importedNames } from '../scripts/application-builder/imported-names.cjs';
+import { toolkitCommonEntries } from '../scripts/application-builder/toolkit-common-entries.cjs';
 
 // A toolkit in small: one index that re-exports a light piece the first screen uses and a
 // heavy one (standing for the form accessors) that only a lazy screen uses.

@@ -9,6 +9,7 @@
 // from the file that defines it; an importer it cannot read keeps the index.
 const { readFileSync } = require('node:fs');
 const { dirname, join } = require('node:path');
+const { escaped, importedNames } = require('./imported-names.cjs');
 
 const SPECIFIER = '@ionic/angular/common';
 const NAMESPACE = 'toolkit-common-entries';
@@ -45,31 +46,6 @@ function moduleFile(directory, specifier) {
     }
   }
   throw new Error(`${specifier} from ${directory} is not a file`);
-}
-
-const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-
-/**
- * The names a module takes from the index: its named imports, and the members it
- * reads of a namespace import (the compiled factories write `i2.NavController`).
- * Nothing when it re-exports the whole index, which only the index itself can serve.
- */
-function importedNames(code, specifier = SPECIFIER) {
-  const quoted = escaped(specifier);
-  if (new RegExp(`export\\s*\\*\\s*from\\s*['"]${quoted}['"]`).test(code)) return undefined;
-  const names = new Set();
-  const named = new RegExp(`(?:import|export)\\s*(?:type\\s*)?\\{([^}]*)\\}\\s*from\\s*['"]${quoted}['"]`, 'g');
-  for (const match of code.matchAll(named)) {
-    for (const entry of match[1].split(',')) {
-      const name = entry.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0];
-      if (name) names.add(name);
-    }
-  }
-  const namespace = new RegExp(`import\\s*\\*\\s*as\\s+([\\w$]+)\\s+from\\s*['"]${quoted}['"]`, 'g');
-  for (const match of code.matchAll(namespace)) {
-    for (const use of code.matchAll(new RegExp(`\\b${escaped(match[1])}\\.([\\w$]+)`, 'g'))) names.add(use[1]);
-  }
-  return names;
 }
 
 /** The module that stands for the index in one importer: a re-export per name, from its own file. */
@@ -123,4 +99,4 @@ function toolkitCommonEntries(specifier = SPECIFIER) {
   };
 }
 
-module.exports = { toolkitCommonEntries, importedNames, indexExports, entryModule };
+module.exports = { toolkitCommonEntries, indexExports, entryModule };
