@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { iconElement } from '../scripts/application-builder/icon-element.cjs';
 import { iconEntries } from '../scripts/application-builder/icon-entries.cjs';
 
 // An icon set in small, one module of constants, and the two builds of the icon element.
@@ -68,5 +69,16 @@ describe('icons served one by one', () => {
     // An icon two chunks use is one module, not a copy in each.
     expect(`${split.first}\n${split.later}`.split('MENU-PICTURE')).toHaveLength(2);
     expect(`${split.first}\n${split.later}`).not.toContain('UNUSED-PICTURE');
+  });
+});
+
+describe('one icon element', () => {
+  it('defines the icon element from the toolkit\'s own build instead of the second runtime', async () => {
+    const plain = await bundle([]);
+    expect(plain.first).toContain('SECOND RUNTIME ICON');
+
+    const single = await bundle([iconElement()]);
+    expect(single.first).toContain('TOOLKIT RUNTIME ICON');
+    expect(`${single.first}\n${single.later}`).not.toContain('SECOND RUNTIME ICON');
   });
 });

@@ -1,10 +1,12 @@
-// The framework's own application build (same options, same schema), with two
-// resolutions of its own: see toolkit-common-entries.cjs and icon-entries.cjs.
+// The framework's own application build (same options, same schema), with three
+// resolutions of its own: see toolkit-common-entries.cjs, icon-entries.cjs and
+// icon-element.cjs.
 const { createBuilder } = require('@angular-devkit/architect');
 const { buildApplication } = require('@angular/build');
+const { iconElement } = require('./icon-element.cjs');
 const { iconEntries } = require('./icon-entries.cjs');
 const { toolkitCommonEntries } = require('./toolkit-common-entries.cjs');
 
 module.exports = createBuilder((options, context) =>
-  buildApplication(options, context, { codePlugins: [toolkitCommonEntries(), iconEntries()] }),
+  buildApplication(options, context, { codePlugins: [toolkitCommonEntries(), iconEntries(), iconElement()] }),
 );
