@@ -10,6 +10,7 @@ import { environment } from './core/config/environment';
 import { NativePlatform, runsNative } from './core/native/native-platform';
 import { AppUpdateService } from './core/update/app-update-service';
 import { prefersReducedMotion } from './core/motion/reduced-motion';
+import { prefetchPageTransition } from './core/page/prefetch-page-transition';
 import { providePushAlerts } from './core/push/provide-push-alerts';
 import { firstScreenSettled } from './shell/initialize-page/first-screen-settled';
 import { HOME_WARM_UP } from './shell/initialize-page/home-warm-up';
@@ -46,6 +47,10 @@ export const appConfig: ApplicationConfig = {
       registrationStrategy: firstScreenSettled(10_000),
     }),
     provideAppInitializer(() => inject(AppUpdateService).Watch()),
+    // The first screen has none; the screens it opens slide in with it.
+    provideAppInitializer(() => {
+      if (!prefersReducedMotion()) firstScreenSettled(10_000)().subscribe(() => void prefetchPageTransition());
+    }),
     // Before the shell records the opening address: a link may have launched the app.
     provideAppInitializer(() => inject(NativePlatform).Start()),
     providePushAlerts(),

@@ -1,18 +1,21 @@
-// The toolkit's Angular layer routes every shared class through one index,
-// '@ionic/angular/common', which also re-exports its form-control accessors (and
-// through them all of @angular/forms), its dialogs and its other navigation
-// pieces. The bundler places a file in the first load whenever the first load
-// reaches it by any import, used or not, so the router outlet and the loading
-// overlay of the first screen, which import that index, brought the forms code of
-// the account screens into every start. This plugin resolves the index, for each
-// importer, to a module that re-exports only the names that importer uses, each
-// from the file that defines it; an importer it cannot read keeps the index.
+// The toolkit routes its shared pieces through index modules: its Angular layer
+// through '@ionic/angular/common', which also re-exports its form-control
+// accessors (and through them all of @angular/forms), its dialogs and its other
+// navigation pieces; its elements through '@ionic/core/components', which
+// re-exports the page transitions, gestures and every overlay's controller. The
+// bundler places a file in the first load whenever the first load reaches it by
+// any import, used or not, so the router outlet and the loading overlay of the
+// first screen, which import these indexes, brought code of later screens into
+// every start. This plugin resolves each index, for each importer, to a module
+// that re-exports only the names that importer uses, each from the file that
+// defines it; an importer it cannot read, or that names something the index does
+// not re-export from a file of its own, keeps the index.
 const { readFileSync } = require('node:fs');
 const { dirname, join } = require('node:path');
 const { escaped, importedNames } = require('./imported-names.cjs');
 
-const SPECIFIER = '@ionic/angular/common';
-const NAMESPACE = 'toolkit-common-entries';
+const INDEXES = ['@ionic/angular/common', '@ionic/core/components'];
+const NAMESPACE = 'index-entries';
 
 /** Every name the index exports, with the file that holds it, following `export *` down. */
 function indexExports(indexFile) {
@@ -59,14 +62,15 @@ function entryModule(names, exports) {
   return lines.join('\n') + '\n';
 }
 
-/** The plugin; `specifier` is the index it stands in for (the toolkit's, unless a test names its own). */
-function toolkitCommonEntries(specifier = SPECIFIER) {
-  const filter = new RegExp(`^${escaped(specifier)}$`);
+/** The plugin; `specifiers` are the indexes it stands in for (the toolkit's, unless a test names its own). */
+function indexEntries(specifiers = INDEXES) {
+  const filter = new RegExp(`^(?:${specifiers.map(escaped).join('|')})$`);
   return {
-    name: 'toolkit-common-entries',
+    name: 'index-entries',
     setup(build) {
-      let exports;
-      // By importer: the module that stands for the index there.
+      // By index: every name it exports and the file that holds it, read once.
+      const indexes = new Map();
+      // By importer and index: the module that stands for the index there.
       const modules = new Map();
       build.onResolve({ filter }, async (args) => {
         if (args.namespace !== 'file' || !args.importer || args.pluginData === NAMESPACE) return undefined;
@@ -76,17 +80,19 @@ function toolkitCommonEntries(specifier = SPECIFIER) {
         } catch {
           return undefined;
         }
-        const names = importedNames(code, specifier);
-        if (!names) return undefined;
-        if (!exports) {
-          const index = await build.resolve(specifier, { kind: args.kind, resolveDir: args.resolveDir, pluginData: NAMESPACE });
+        // A dynamic or bare import names nothing it takes: the index serves it.
+        if (args.kind !== 'import-statement') return undefined;
+        const names = importedNames(code, args.path);
+        if (!names || names.size === 0) return undefined;
+        if (!indexes.has(args.path)) {
+          const index = await build.resolve(args.path, { kind: args.kind, resolveDir: args.resolveDir, pluginData: NAMESPACE });
           if (index.errors.length > 0) return { errors: index.errors };
-          exports = indexExports(index.path);
+          indexes.set(args.path, indexExports(index.path));
         }
-        const contents = entryModule(names, exports);
+        const contents = entryModule(names, indexes.get(args.path));
         if (contents === undefined) return undefined;
         // Not named like a source file: the framework's own loaders take .js and .ts paths in any namespace.
-        const path = `${args.importer}.toolkit-common`;
+        const path = `${args.importer}.${args.path.replace(/[^\w]+/g, '-')}`;
         modules.set(path, contents);
         return { path, namespace: NAMESPACE };
       });
@@ -99,4 +105,4 @@ function toolkitCommonEntries(specifier = SPECIFIER) {
   };
 }
 
-module.exports = { toolkitCommonEntries, indexExports, entryModule };
+module.exports = { indexEntries, indexExports, entryModule };

@@ -2,9 +2,10 @@ import { build } from 'esbuild';
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { importedNames } from '../scripts/application-builder/imported-names.cjs';
-import { toolkitCommonEntries } from '../scripts/application-builder/toolkit-common-entries.cjs';
+import { indexEntries } from '../scripts/application-builder/index-entries.cjs';
 
 // A toolkit in small: one index that re-exports a light piece the first screen uses and a
 // heavy one (standing for the form accessors) that only a lazy screen uses.
@@ -16,8 +17,8 @@ const FILES: Record<string, string> = {
   'node_modules/kit/common/accessors/accessor.js': "export class Accessor { name = 'HEAVY ACCESSOR'; }\n",
   'node_modules/kit/shell-outlet.js': "import * as i1 from 'kit/common';\nexport class ShellOutlet extends i1.Outlet {}\n",
   'node_modules/kit/input.js': "import { Accessor } from 'kit/common';\nexport class Input extends Accessor {}\n",
-  'src/main.js': "import { ShellOutlet } from 'kit/shell-outlet.js';\nconsole.log(new ShellOutlet().name);\nexport const later = () => import('./lazy.js');\n",
-  'src/lazy.js': "import { Input } from 'kit/input.js';\nconsole.log(new Input().name);\n",
+  'src/main.js': "import { ShellOutlet } from 'kit/shell-outlet.js';\nexport const outlet = new ShellOutlet().name;\nexport const later = () => import('./lazy.js');\n",
+  'src/lazy.js': "import { Input } from 'kit/input.js';\nexport const input = new Input().name;\nexport const whole = () => import('kit/common');\n",
 };
 
 let root: string;
@@ -30,8 +31,9 @@ beforeAll(() => {
 });
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
+let outputs = 0;
 async function bundle(plugins: Parameters<typeof build>[0]['plugins']) {
-  const outdir = join(root, `out-${plugins?.length ?? 0}`);
+  const outdir = join(root, `out-${outputs++}`);
   await build({
     absWorkingDir: root,
     entryPoints: { main: 'src/main.js' },
@@ -51,7 +53,7 @@ async function bundle(plugins: Parameters<typeof build>[0]['plugins']) {
     }
   }
   const later = readdirSync(outdir).filter((file) => !first.includes(file));
-  return { main: first.map(read).join('\n'), others: later.map(read).join('\n') };
+  return { outdir, main: first.map(read).join('\n'), others: later.map(read).join('\n') };
 }
 
 describe('the toolkit index resolved per importer', () => {
@@ -59,10 +61,18 @@ describe('the toolkit index resolved per importer', () => {
     const plain = await bundle([]);
     expect(plain.main).toContain('HEAVY ACCESSOR');
 
-    const resolved = await bundle([toolkitCommonEntries('kit/common')]);
+    const resolved = await bundle([indexEntries(['kit/common'])]);
     expect(resolved.main).toContain('light outlet');
     expect(resolved.main).not.toContain('HEAVY ACCESSOR');
     expect(resolved.others).toContain('HEAVY ACCESSOR');
+  });
+
+  it('gives a dynamic import of the index, which names nothing, the whole index', async () => {
+    const { outdir } = await bundle([indexEntries(['kit/common'])]);
+    writeFileSync(join(outdir, 'package.json'), JSON.stringify({ type: 'module' }));
+    const main = await import(pathToFileURL(join(outdir, 'main.js')).href);
+    const lazy = await main.later();
+    expect(Object.keys(await lazy.whole()).sort()).toEqual(['Accessor', 'Outlet']);
   });
 
   it.each([
