@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { importedNames } from '../scripts/application-builder/imported-names.cjs';
-import { indexEntries } from '../scripts/application-builder/index-entries.cjs';
+import { indexEntries, indexExports } from '../scripts/application-builder/index-entries.cjs';
 
 // A toolkit in small: one index that re-exports a light piece the first screen uses and a
 // heavy one (standing for the form accessors) that only a lazy screen uses.
@@ -82,6 +82,16 @@ describe('the toolkit index resolved per importer', () => {
     ['another module with a longer name', "import { A } from 'kit/common-extra';", []],
   ])('reads %s', (_case, code, names) => {
     expect([...(importedNames(code, 'kit/common') ?? [])].sort()).toEqual([...names].sort());
+  });
+
+  it('takes a name the index exports itself over the same name an `export *` brings', () => {
+    const index = join(root, 'node_modules/kit/shadow/index.js');
+    mkdirSync(dirname(index), { recursive: true });
+    writeFileSync(index, "export { Outlet } from '../common/outlet';\nexport * from './more';\n");
+    writeFileSync(join(dirname(index), 'more.js'), "export class Outlet {}\nexport class Extra {}\n");
+    const exported = indexExports(index);
+    expect(exported.get('Outlet')?.file).toBe(join(root, 'node_modules/kit/common/outlet.js'));
+    expect(exported.get('Extra')?.file).toBe(join(dirname(index), 'more.js'));
   });
 
   it('leaves a module that re-exports the whole index to the index itself', () => {

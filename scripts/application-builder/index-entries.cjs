@@ -20,19 +20,23 @@ const NAMESPACE = 'index-entries';
 /** Every name the index exports, with the file that holds it, following `export *` down. */
 function indexExports(indexFile) {
   const names = new Map();
+  // A name the index exports itself wins over one that an `export *` brings, as in the language.
+  const add = (key, found) => {
+    if (!names.has(key)) names.set(key, found);
+  };
   const visit = (file) => {
     const code = readFileSync(file, 'utf8');
     for (const match of code.matchAll(/export\s*\{([^}]*)\}\s*from\s*['"]([^'"]+)['"]/g)) {
       const target = moduleFile(dirname(file), match[2]);
       for (const entry of match[1].split(',')) {
         const [name, alias] = entry.trim().split(/\s+as\s+/);
-        if (name) names.set(alias ?? name, { file: target, name });
+        if (name) add(alias ?? name, { file: target, name });
       }
     }
-    for (const match of code.matchAll(/export\s*\*\s*from\s*['"]([^'"]+)['"]/g)) visit(moduleFile(dirname(file), match[1]));
     for (const match of code.matchAll(/export\s+(?:abstract\s+)?(?:class|const|let|function)\s+([\w$]+)/g)) {
-      names.set(match[1], { file, name: match[1] });
+      add(match[1], { file, name: match[1] });
     }
+    for (const match of code.matchAll(/export\s*\*\s*from\s*['"]([^'"]+)['"]/g)) visit(moduleFile(dirname(file), match[1]));
   };
   visit(indexFile);
   return names;
