@@ -1,6 +1,6 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, Injector, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { RouteReuseStrategy, TitleStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
+import { RouteReuseStrategy, TitleStrategy, provideRouter, withDisabledInitialNavigation, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideServiceWorker } from '@angular/service-worker';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -15,14 +15,16 @@ import { providePushAlerts } from './core/push/provide-push-alerts';
 import { firstScreenSettled } from './shell/initialize-page/first-screen-settled';
 import { HOME_WARM_UP } from './shell/initialize-page/home-warm-up';
 import { NEW_ITEMS_COUNT } from './shell/menu/new-items-count';
+import { AfterFirstScreenPreloading } from './shell/routing/after-first-screen-preloading';
 import { ScreenTitleStrategy } from './shell/routing/screen-title-strategy';
 import { provideToolkit } from './toolkit-providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    // The shell makes the first navigation itself, after recording the opening address.
-    provideRouter(routes, withDisabledInitialNavigation()),
+    // The shell makes the first navigation itself, after recording the opening address; the
+    // other screens' code comes once the first screen has settled.
+    provideRouter(routes, withDisabledInitialNavigation(), withPreloading(AfterFirstScreenPreloading)),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: TitleStrategy, useClass: ScreenTitleStrategy },
     // iOS mode everywhere: the large titles that condense on scroll exist only there.
