@@ -196,7 +196,7 @@ describe('the account addresses', () => {
 
   it('takes a member from the home avatar to the profile', async () => {
     app = await openApp({ path: '/home', storage: { zelto_mobile_session: JSON.stringify(MEMBER) } });
-    await app.page.locator('app-card-home-header ion-item').click();
+    await app.page.locator('app-card-home-header button.user').click();
     await app.page.waitForURL((url) => url.pathname === '/account/details');
     await expect.poll(() => field('Name').inputValue()).toBe('Ana Silva');
   });

@@ -12,7 +12,7 @@ import { chunkDefining, entryFiles, readIndex, reachable, staticClosure } from '
 /**
  * The first screen's code, brotli-compressed as the service sends it. The build's own budget
  * (angular.json, which counts raw bytes of the initial load, where the start-up and home
- * screens now are) stops a little above today's raw size, about 720 kB.
+ * screens now are) stops a little above today's raw size, about 605 kB.
  */
 export const FIRST_SCREEN_BROTLI_BUDGET = 150_000;
 /** The screens that a cold start shows before the first news card. */

@@ -1,6 +1,6 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, Injector, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { RouteReuseStrategy, TitleStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
+import { RouteReuseStrategy, TitleStrategy, provideRouter, withDisabledInitialNavigation, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideServiceWorker } from '@angular/service-worker';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -10,18 +10,21 @@ import { environment } from './core/config/environment';
 import { NativePlatform, runsNative } from './core/native/native-platform';
 import { AppUpdateService } from './core/update/app-update-service';
 import { prefersReducedMotion } from './core/motion/reduced-motion';
+import { prefetchPageTransition } from './core/page/prefetch-page-transition';
 import { providePushAlerts } from './core/push/provide-push-alerts';
 import { firstScreenSettled } from './shell/initialize-page/first-screen-settled';
 import { HOME_WARM_UP } from './shell/initialize-page/home-warm-up';
 import { NEW_ITEMS_COUNT } from './shell/menu/new-items-count';
+import { AfterFirstScreenPreloading } from './shell/routing/after-first-screen-preloading';
 import { ScreenTitleStrategy } from './shell/routing/screen-title-strategy';
 import { provideToolkit } from './toolkit-providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    // The shell makes the first navigation itself, after recording the opening address.
-    provideRouter(routes, withDisabledInitialNavigation()),
+    // The shell makes the first navigation itself, after recording the opening address; the
+    // other screens' code comes once the first screen has settled.
+    provideRouter(routes, withDisabledInitialNavigation(), withPreloading(AfterFirstScreenPreloading)),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: TitleStrategy, useClass: ScreenTitleStrategy },
     // iOS mode everywhere: the large titles that condense on scroll exist only there.
@@ -46,6 +49,10 @@ export const appConfig: ApplicationConfig = {
       registrationStrategy: firstScreenSettled(10_000),
     }),
     provideAppInitializer(() => inject(AppUpdateService).Watch()),
+    // The first screen has none; the screens it opens slide in with it.
+    provideAppInitializer(() => {
+      if (!prefersReducedMotion()) firstScreenSettled(10_000)().subscribe(() => void prefetchPageTransition());
+    }),
     // Before the shell records the opening address: a link may have launched the app.
     provideAppInitializer(() => inject(NativePlatform).Start()),
     providePushAlerts(firstScreenSettled(10_000)),

@@ -52,7 +52,7 @@ describe('CardHomeHeader', () => {
 
   it('opens the account screen as the new root whatever the session', () => {
     Session.next(undefined);
-    (view().host.querySelector('ion-item') as HTMLElement).click();
+    (view().host.querySelector('button.user') as HTMLElement).click();
     expect(nav.navigateRoot).toHaveBeenCalledWith('account');
   });
 });

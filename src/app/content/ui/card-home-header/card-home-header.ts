@@ -2,8 +2,6 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -19,7 +17,7 @@ import { profilePictureAddress } from './profile-picture-address';
 /** The band at the top of the home screen: the logo and the signed-in user. */
 @Component({
   selector: 'app-card-home-header',
-  imports: [IonCard, IonItem, IonLabel, IonAvatar, IonButton, IonIcon, TranslatePipe, FallbackPicture],
+  imports: [IonCard, IonAvatar, IonButton, IonIcon, TranslatePipe, FallbackPicture],
   templateUrl: './card-home-header.html',
   styleUrl: './card-home-header.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
