@@ -335,6 +335,26 @@ describe('HomePage', () => {
     expect(host.querySelector('app-retry-card')).toBeNull();
   });
 
+  it.each([
+    ['equal to the kept one leaves the kept cards in place', list(7, 8), ['T7', 'T8'], true],
+    ['that differs replaces them', list(7, 9), ['T7', 'T9'], false],
+  ])('a fresh news answer %s', async (_case, fresh, shown, sameCards) => {
+    const news = deferred<ContentListResult>();
+    content.GetDataNews.mockImplementation((onKept?: (kept: ContentListResult) => void) => {
+      onKept?.(list(7, 8));
+      return news.promise;
+    });
+    const { page, host, fixture } = await open();
+    const kept = page.LatestNews();
+    expect(kept.map((item) => item.Titulo)).toEqual(['T7', 'T8']);
+
+    news.resolve(fresh);
+    await settle();
+    fixture.detectChanges();
+    expect(page.LatestNews() === kept).toBe(sameCards);
+    expect(Array.from(host.querySelectorAll('.news-section app-card-news .title')).map((title) => title.textContent)).toEqual(shown);
+  });
+
   it('offers a retry when nothing answered and nothing was kept, and loads again from it', async () => {
     for (const query of [content.GetDataNews, content.GetDataEvents, content.GetContentDetails]) query.mockResolvedValue(undefined);
     const { host, fixture } = await open();

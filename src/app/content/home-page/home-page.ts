@@ -27,6 +27,14 @@ import { RetryCard } from '../ui/retry-card/retry-card';
 import { HomeFetches, HomeFirstLoad, homeFetches } from './home-first-load';
 import { detailPath } from '../details-page/detail-path';
 
+/**
+ * A fresh answer is most often the kept one again: equal, it leaves the shown one in place, so the
+ * cards are not drawn a second time while the first screen settles.
+ */
+function sameAnswer(a: unknown, b: unknown): boolean {
+  return a === b || JSON.stringify(a) === JSON.stringify(b);
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
@@ -67,9 +75,9 @@ export class HomePage extends BasePage implements OnInit {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly viewInjector = inject(Injector);
 
-  readonly LatestNews = signal<ContentItem[]>([]);
-  readonly LatestEvent = signal<ContentItem[]>([]);
-  readonly AboutUs = signal<ContentDetailAnswer>({});
+  readonly LatestNews = signal<ContentItem[]>([], { equal: sameAnswer });
+  readonly LatestEvent = signal<ContentItem[]>([], { equal: sameAnswer });
+  readonly AboutUs = signal<ContentDetailAnswer>({}, { equal: sameAnswer });
   readonly Sections = signal<HomeSection[]>([]);
   SecureMenus: number[] = [];
   /** Makes loads exclusive: a load asked for while one runs is dropped, not queued. */

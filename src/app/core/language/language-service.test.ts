@@ -2,6 +2,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { IDBFactory } from 'fake-indexeddb';
+import { AnswerStore } from '../answers/answer-store';
 import { StorageService } from '../storage/storage-service';
 import { WebService } from '../web/web-service';
 import { LanguageService } from './language-service';
@@ -88,5 +90,38 @@ describe('LanguageService', () => {
       Resource: 'Português',
       Sigla: 'pt',
     });
+  });
+});
+
+describe('LanguageService with a copy kept from the last start', () => {
+  afterEach(() => {
+    delete (globalThis as { indexedDB?: IDBFactory }).indexedDB;
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['the same file again', { BUTTON_BACK: 'Voltar' }, 1, 'Voltar'],
+    ['a changed file', { BUTTON_BACK: 'Recuar' }, 2, 'Recuar'],
+  ])('translates the screen again for %s only', async (_case, fresh, changes, shown) => {
+    (globalThis as { indexedDB?: IDBFactory }).indexedDB = new IDBFactory();
+    localStorage.clear();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), provideTranslateService({ fallbackLang: 'pt' })],
+    });
+    await TestBed.inject(StorageService).Init();
+    TestBed.inject(WebService).Init();
+    await TestBed.inject(AnswerStore).Put('GET assets/i18n/pt.json', { BUTTON_BACK: 'Voltar' });
+    const translate = TestBed.inject(TranslateService);
+    let heard = 0;
+    translate.onTranslationChange.subscribe(() => heard++);
+
+    const language = TestBed.inject(LanguageService);
+    await language.Init('pt-PT');
+    expect(translate.instant('BUTTON_BACK')).toBe('Voltar');
+    TestBed.inject(HttpTestingController).expectOne('assets/i18n/pt.json').flush(fresh);
+    await language.TranslationsLoaded;
+    expect(heard).toBe(changes);
+    expect(translate.instant('BUTTON_BACK')).toBe(shown);
   });
 });

@@ -101,8 +101,15 @@ export class LanguageService {
   private loadTranslations(code: string): TranslationLoad {
     const key = `GET assets/i18n/${code}.json`;
     const { kept, answer } = revalidate(this.answers, key, () => this.fetchTranslations(code), hasEntries);
+    let merged: string | undefined;
     const merge = (entries: unknown) => {
-      if (hasEntries(entries)) this.translate.setTranslation(code, { ...entries, ...this.added.get(code) }, true);
+      if (!hasEntries(entries)) return;
+      // The fresh file is most often the kept one again, and arrives while the first screen is being
+      // drawn: merging it once more would translate every text on screen again for nothing.
+      const text = JSON.stringify(entries);
+      if (text === merged) return;
+      merged = text;
+      this.translate.setTranslation(code, { ...entries, ...this.added.get(code) }, true);
     };
     return { kept: kept.then(merge), fresh: answer.then(merge) };
   }
