@@ -53,7 +53,8 @@ describe('a list by month', () => {
     await page.waitForURL('**/details/31**');
     await page.goBack();
     await page.waitForURL(/common\/list\?id=2&year=2026&month=3$/);
-    expect(await visibleScreen(page, 'app-list-page').locator('app-card-news').count()).toBe(1);
+    // The address changes as the way back starts; the list is shown once its transition has run.
+    await expect.poll(() => visibleScreen(page, 'app-list-page').locator('app-card-news').count(), { timeout: 5000 }).toBe(1);
     await page.reload();
     await expect.poll(() => visibleScreen(page, 'app-list-page').locator('app-month-filter .choose').innerText(), { timeout: 15_000 }).toBe(march);
     await expect.poll(() => visibleScreen(page, 'app-list-page').locator('app-card-news').count()).toBe(1);
