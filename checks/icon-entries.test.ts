@@ -1,8 +1,5 @@
-import { build } from 'esbuild';
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { fixtureProject } from './support/fixture-bundle';
 import { iconElement } from '../scripts/application-builder/icon-element.cjs';
 import { iconEntries } from '../scripts/application-builder/icon-entries.cjs';
 
@@ -28,33 +25,8 @@ const FILES: Record<string, string> = {
   'src/lazy.ts': "import { camera, menu } from 'icon-set';\nconsole.log(camera, menu);\n",
 };
 
-let root: string;
-beforeAll(() => {
-  root = mkdtempSync(join(tmpdir(), 'icon-entries-'));
-  for (const [file, text] of Object.entries(FILES)) {
-    mkdirSync(dirname(join(root, file)), { recursive: true });
-    writeFileSync(join(root, file), text);
-  }
-});
-afterAll(() => rmSync(root, { recursive: true, force: true }));
-
-let outputs = 0;
-async function bundle(plugins: Parameters<typeof build>[0]['plugins']) {
-  const outdir = join(root, `out-${outputs++}`);
-  await build({ absWorkingDir: root, entryPoints: { main: 'src/main.ts' }, bundle: true, splitting: true, format: 'esm', outdir, plugins, logLevel: 'silent' });
-  const read = (file: string) => readFileSync(join(outdir, file), 'utf8');
-  // The first load: main and what it imports statically.
-  const first = ['main.js'];
-  for (let i = 0; i < first.length; i++) {
-    for (const [, file] of read(first[i]).matchAll(/^(?:import|export)[^;]*?from\s*"\.\/([\w.-]+\.js)"/gm)) {
-      if (!first.includes(file)) first.push(file);
-    }
-  }
-  return {
-    first: first.map(read).join('\n'),
-    later: readdirSync(outdir).filter((file) => !first.includes(file)).map(read).join('\n'),
-  };
-}
+const project = fixtureProject('icon-entries', FILES, 'src/main.ts');
+const bundle = project.bundle;
 
 describe('icons served one by one', () => {
   it('gives the first load only the icons its own modules name, where the whole set would carry the lazy screens\' too', async () => {

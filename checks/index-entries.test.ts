@@ -1,9 +1,8 @@
-import { build } from 'esbuild';
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { fixtureProject } from './support/fixture-bundle';
 import { importedNames } from '../scripts/application-builder/imported-names.cjs';
 import { indexEntries, indexExports } from '../scripts/application-builder/index-entries.cjs';
 
@@ -21,50 +20,18 @@ const FILES: Record<string, string> = {
   'src/lazy.js': "import { Input } from 'kit/input.js';\nexport const input = new Input().name;\nexport const whole = () => import('kit/common');\n",
 };
 
-let root: string;
-beforeAll(() => {
-  root = mkdtempSync(join(tmpdir(), 'toolkit-common-'));
-  for (const [file, text] of Object.entries(FILES)) {
-    mkdirSync(dirname(join(root, file)), { recursive: true });
-    writeFileSync(join(root, file), text);
-  }
-});
-afterAll(() => rmSync(root, { recursive: true, force: true }));
-
-let outputs = 0;
-async function bundle(plugins: Parameters<typeof build>[0]['plugins']) {
-  const outdir = join(root, `out-${outputs++}`);
-  await build({
-    absWorkingDir: root,
-    entryPoints: { main: 'src/main.js' },
-    bundle: true,
-    splitting: true,
-    format: 'esm',
-    outdir,
-    plugins,
-    logLevel: 'silent',
-  });
-  const read = (file: string) => readFileSync(join(outdir, file), 'utf8');
-  // The first load: main and what it imports statically, as the browser needs it before it runs.
-  const first = ['main.js'];
-  for (let i = 0; i < first.length; i++) {
-    for (const [, file] of read(first[i]).matchAll(/^(?:import|export)[^;]*?from\s*"\.\/([\w.-]+\.js)"/gm)) {
-      if (!first.includes(file)) first.push(file);
-    }
-  }
-  const later = readdirSync(outdir).filter((file) => !first.includes(file));
-  return { outdir, main: first.map(read).join('\n'), others: later.map(read).join('\n') };
-}
+const project = fixtureProject('toolkit-common', FILES, 'src/main.js');
+const bundle = project.bundle;
 
 describe('the toolkit index resolved per importer', () => {
   it('keeps what only a lazy screen uses out of the first load, where the index alone puts it', async () => {
     const plain = await bundle([]);
-    expect(plain.main).toContain('HEAVY ACCESSOR');
+    expect(plain.first).toContain('HEAVY ACCESSOR');
 
     const resolved = await bundle([indexEntries(['kit/common'])]);
-    expect(resolved.main).toContain('light outlet');
-    expect(resolved.main).not.toContain('HEAVY ACCESSOR');
-    expect(resolved.others).toContain('HEAVY ACCESSOR');
+    expect(resolved.first).toContain('light outlet');
+    expect(resolved.first).not.toContain('HEAVY ACCESSOR');
+    expect(resolved.later).toContain('HEAVY ACCESSOR');
   });
 
   it('gives a dynamic import of the index, which names nothing, the whole index', async () => {
@@ -85,12 +52,12 @@ describe('the toolkit index resolved per importer', () => {
   });
 
   it('takes a name the index exports itself over the same name an `export *` brings', () => {
-    const index = join(root, 'node_modules/kit/shadow/index.js');
+    const index = join(project.root(), 'node_modules/kit/shadow/index.js');
     mkdirSync(dirname(index), { recursive: true });
     writeFileSync(index, "export { Outlet } from '../common/outlet';\nexport * from './more';\n");
     writeFileSync(join(dirname(index), 'more.js'), "export class Outlet {}\nexport class Extra {}\n");
     const exported = indexExports(index);
-    expect(exported.get('Outlet')?.file).toBe(join(root, 'node_modules/kit/common/outlet.js'));
+    expect(exported.get('Outlet')?.file).toBe(join(project.root(), 'node_modules/kit/common/outlet.js'));
     expect(exported.get('Extra')?.file).toBe(join(dirname(index), 'more.js'));
   });
 

@@ -5,7 +5,7 @@
 // names, and each icon lands with the screens that show it.
 const { readFileSync } = require('node:fs');
 const { dirname } = require('node:path');
-const { importedNames } = require('./imported-names.cjs');
+const { importedNames, importerCode } = require('./imported-names.cjs');
 
 const SPECIFIER = 'ionicons/icons';
 const NAMESPACE = 'icon-entries';
@@ -26,13 +26,8 @@ function iconEntries(specifier = SPECIFIER) {
     setup(build) {
       let icons;
       build.onResolve({ filter }, async (args) => {
-        if (args.namespace !== 'file' || !args.importer || args.pluginData === NAMESPACE) return undefined;
-        let code;
-        try {
-          code = readFileSync(args.importer, 'utf8');
-        } catch {
-          return undefined;
-        }
+        const code = importerCode(args, NAMESPACE);
+        if (code === undefined) return undefined;
         const names = importedNames(code, specifier);
         if (!names || names.size === 0) return undefined;
         if (!icons) {

@@ -1,5 +1,7 @@
 // What a module takes from another by name, read from its text: the build's
 // per-importer resolutions serve exactly these names.
+const { readFileSync } = require('node:fs');
+
 const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
 /**
@@ -25,4 +27,18 @@ function importedNames(code, specifier) {
   return names;
 }
 
-module.exports = { escaped, importedNames };
+/**
+ * The text of the file that an import comes from, when it is one of the build's own files on
+ * disk: a resolution asked from elsewhere (another plugin's module, a virtual one) is left to
+ * the build's own resolver.
+ */
+function importerCode(args, ownNamespace) {
+  if (args.namespace !== 'file' || !args.importer || args.pluginData === ownNamespace) return undefined;
+  try {
+    return readFileSync(args.importer, 'utf8');
+  } catch {
+    return undefined;
+  }
+}
+
+module.exports = { escaped, importedNames, importerCode };

@@ -12,7 +12,7 @@
 // not re-export from a file of its own, keeps the index.
 const { readFileSync } = require('node:fs');
 const { dirname, join } = require('node:path');
-const { escaped, importedNames } = require('./imported-names.cjs');
+const { escaped, importedNames, importerCode } = require('./imported-names.cjs');
 
 const INDEXES = ['@ionic/angular/common', '@ionic/core/components'];
 const NAMESPACE = 'index-entries';
@@ -77,13 +77,8 @@ function indexEntries(specifiers = INDEXES) {
       // By importer and index: the module that stands for the index there.
       const modules = new Map();
       build.onResolve({ filter }, async (args) => {
-        if (args.namespace !== 'file' || !args.importer || args.pluginData === NAMESPACE) return undefined;
-        let code;
-        try {
-          code = readFileSync(args.importer, 'utf8');
-        } catch {
-          return undefined;
-        }
+        const code = importerCode(args, NAMESPACE);
+        if (code === undefined) return undefined;
         // A dynamic or bare import names nothing it takes: the index serves it.
         if (args.kind !== 'import-statement') return undefined;
         const names = importedNames(code, args.path);
