@@ -7,7 +7,9 @@ import path from 'node:path';
 import { buildApp } from '../src/app.ts';
 import { defaultSettings, type Settings } from '../src/settings.ts';
 
-const [email, digest, members = '1'] = process.argv.slice(2);
+// The members' password digest comes in the environment, which other users cannot read, not in the arguments.
+const [email, members = '1'] = process.argv.slice(2);
+const digest = process.env.BENCH_DIGEST ?? '';
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quendra-attack-'));
 const wwwDir = path.join(dir, 'www');
 fs.mkdirSync(wwwDir);

@@ -24,9 +24,9 @@ export interface Service {
 
 export async function startService(email: string, digest: string, members: number, settings: Record<string, unknown> = {}): Promise<Service> {
   const script = fileURLToPath(new URL('./attack-servers.ts', import.meta.url));
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', script, email, digest, String(members)], {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', script, email, String(members)], {
     stdio: ['pipe', 'pipe', 'inherit'],
-    env: { ...process.env, BENCH_SETTINGS: JSON.stringify(settings) },
+    env: { ...process.env, BENCH_SETTINGS: JSON.stringify(settings), BENCH_DIGEST: digest },
   });
   const line = await new Promise<string>((resolve, reject) => {
     readline.createInterface({ input: child.stdout! }).once('line', resolve);

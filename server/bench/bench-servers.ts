@@ -10,7 +10,9 @@ import Fastify from 'fastify';
 import { buildApp } from '../src/app.ts';
 import { loadSettings, SettingsError, type Settings } from '../src/settings.ts';
 
-const [email, digest, accounts = '1', listBody] = process.argv.slice(2);
+// The members' password digest comes in the environment, which other users cannot read, not in the arguments.
+const [email, accounts = '1', listBody] = process.argv.slice(2);
+const digest = process.env.BENCH_DIGEST ?? '';
 const databaseUrl = process.env.BENCH_DATABASE_URL ?? '';
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quendra-bench-'));
 const say = (line: object) => process.stdout.write(`${JSON.stringify(line)}\n`);

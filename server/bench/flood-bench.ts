@@ -1,7 +1,7 @@
 // 256 sign-ins at once with different unknown logins from one address, and what the app shell and a member
 // signing in from elsewhere meet meanwhile. Run: npm run bench:flood
 import os from 'node:os';
-import { createHash } from 'node:crypto';
+import { benchDigest as digest } from './bench-password.ts';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { SERVICE, global, median, memory, request, startService, type Answer } from './bench-client.ts';
 
@@ -9,7 +9,6 @@ const flood = Number(process.env.BENCH_FLOOD ?? 256);
 const tries = Number(process.env.BENCH_TRIES ?? 15);
 const probeCount = Number(process.env.BENCH_PROBES ?? 20);
 const email = 'membro@example.org';
-const digest = createHash('md5').update('Bench#Password-2027').digest('hex');
 const signIn = (login: string) => ({ userInfo: { Email: login, Password: digest, IdPlataforma: 6 }, Global: global });
 
 const service = await startService(email, digest, probeCount + 1);

@@ -9,7 +9,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { createHash } from 'node:crypto';
+import { benchDigest as digest, benchPassword as password } from './bench-password.ts';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { openDatabase } from '../src/db/database.ts';
 import { PostgresEngine } from '../src/db/postgres-engine.ts';
@@ -28,8 +28,6 @@ const engines = (process.env.BENCH_ENGINES ?? 'sqlite,postgres').split(',').map(
 const signIns = 20;
 const signUps = 200;
 const killAfter = 60;
-const password = 'Bench#Password-2027';
-const digest = createHash('md5').update(password).digest('hex');
 const listBody = JSON.stringify({
   idCategoria: 2, numPagina: 1, numRegistos: 12, pesquisaDatas: false, ano: 0, mes: 0, ordenacaoDescendente: true, Global: global,
 });

@@ -2,12 +2,11 @@
 // asks a recovery for a fresh login (a member or nobody), then at once asks the menus on the same connection.
 // Run: npm run bench:recovery-timing
 import http from 'node:http';
-import { createHash } from 'node:crypto';
+import { benchDigest as digest } from './bench-password.ts';
 import { SERVICE, global, median, request, startService } from './bench-client.ts';
 
 const tries = Number(process.env.BENCH_TRIES ?? 60);
 const email = 'membro@example.org';
-const digest = createHash('md5').update('Bench#Password-2027').digest('hex');
 
 const service = await startService(email, digest, tries + 5);
 const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });

@@ -5,7 +5,7 @@
 import os from 'node:os';
 import readline from 'node:readline';
 import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
+import { benchDigest as digest } from './bench-password.ts';
 import { fileURLToPath } from 'node:url';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { SERVICE, global, steadyLoad, type LoadFigures } from './bench-client.ts';
@@ -17,7 +17,6 @@ const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const signIns = Number(process.env.BENCH_SIGN_INS ?? 20);
 const engines = (process.env.BENCH_ENGINES ?? 'sqlite,postgres').split(',').map((name) => name.trim()).filter(Boolean);
 const email = 'bench@example.org';
-const digest = createHash('md5').update('Bench#Password-2027').digest('hex');
 const listBody = JSON.stringify({
   idCategoria: 2, numPagina: 1, numRegistos: 12, pesquisaDatas: false, ano: 0, mes: 0, ordenacaoDescendente: true, Global: global,
 });
@@ -48,9 +47,9 @@ function signInOptions() {
 /** The service on one database and the bare route, in a process of their own; the reason instead when it could not start. */
 async function startServers(databaseUrl?: string) {
   const script = fileURLToPath(new URL('./bench-servers.ts', import.meta.url));
-  const servers = spawn(process.execPath, ['--import', 'tsx', script, email, digest, String(signIns), listBody], {
+  const servers = spawn(process.execPath, ['--import', 'tsx', script, email, String(signIns), listBody], {
     stdio: ['pipe', 'pipe', 'inherit'],
-    env: { ...process.env, BENCH_DATABASE_URL: databaseUrl ?? '' },
+    env: { ...process.env, BENCH_DATABASE_URL: databaseUrl ?? '', BENCH_DIGEST: digest },
   });
   const line = await new Promise<string>((resolve, reject) => {
     readline.createInterface({ input: servers.stdout }).once('line', resolve);
