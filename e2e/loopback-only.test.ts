@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromiumLaunchOptions } from '../scripts/chromium-options.mjs';
 import { launchChromium, launchPersistentChromium } from './support/chromium';
 
 let server: Server;
@@ -82,4 +83,11 @@ describe('the browser that tests and benches open', () => {
       await close();
     }
   });
+
+  it.each(['--host-resolver-rules=MAP * 127.0.0.1', '--proxy-server=http://10.0.0.1:3128', '--proxy-pac-url=http://10.0.0.1/pac'])(
+    'refuses a flag that would widen what it reaches: %s',
+    (flag) => {
+      expect(() => chromiumLaunchOptions([flag])).toThrow(/loopback-only/);
+    },
+  );
 });

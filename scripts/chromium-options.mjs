@@ -29,5 +29,8 @@ export function chromiumPath() {
  * @returns {{ executablePath: string, args: string[] }}
  */
 export function chromiumLaunchOptions(extraArgs = []) {
+  // A later resolver rule or a proxy would take the place of the loopback-only rules.
+  const widening = extraArgs.find((arg) => /^--(host-resolver-rules|proxy-server|proxy-pac-url|proxy-bypass-list)(=|$)/.test(arg));
+  if (widening) throw new Error(`Chromium is started loopback-only here; ${widening.split('=')[0]} cannot be added`);
   return { executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, ...extraArgs] };
 }
