@@ -1,26 +1,15 @@
 import { ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { appFolder } from './static-app-server';
+import { freePort } from './free-port';
 
 export interface ReferenceService {
   url: string;
   /** The folder where the service writes the e-mails it would send. */
   outbox: string;
   close(): Promise<void>;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => done(port));
-    });
-  });
 }
 
 /** Starts the reference service of server/ on a free loopback port with a fresh database. */

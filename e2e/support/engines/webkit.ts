@@ -1,23 +1,12 @@
 import { ChildProcess, spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { remote } from 'webdriverio';
 import { WEBKIT_BROWSER, WEBKIT_DRIVER, webkitDriverEnv } from '../../../scripts/engine-options.mjs';
 import { DriverSteps } from './common-steps';
 import { RefusingPort } from './refusing-port';
+import { freePort } from '../free-port';
 
 /** WebKitGTK's window is never narrower than this, whatever a test asks for. */
 export const WEBKIT_MIN_WIDTH = 450;
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => done(port));
-    });
-  });
-}
 
 async function driverReady(port: number, driver: ChildProcess): Promise<void> {
   const deadline = Date.now() + 30_000;
