@@ -1,6 +1,9 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { OpenApp, openApp } from './support/app';
 import { answerGate, settled as screenSettled } from './support/screen';
+import { appFolder } from './support/static-app-server';
 import { ABOUT_US, EVENTS, MENU, NEWS, detailAnswer, homeFixtures, item, listAnswer } from './support/content-fixtures';
 
 let app: OpenApp | undefined;
@@ -152,6 +155,18 @@ describe('home screen', () => {
     });
     await app.page.locator('.news-section app-see-more-tile ion-button').click();
     await app.page.waitForURL('**/home/common/list?id=2');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('fills in without its loading overlay when the overlay code never comes', async () => {
+    const www = appFolder();
+    const overlayCode = readdirSync(www).filter((name) => name.endsWith('.js') && readFileSync(join(www, name), 'utf8').includes('loading-wrapper'));
+    expect(overlayCode).toHaveLength(1);
+    app = await openApp({ path: '/home', waitForStart: false, service: homeFixtures() });
+    await app.page.route('**/' + overlayCode[0], (route) => route.abort());
+    await app.page.reload();
+    await app.page.locator('.news-section app-card-news').first().waitFor();
+    expect(await app.page.locator('ion-loading').count()).toBe(0);
     expect(app.errors).toEqual([]);
   });
 });

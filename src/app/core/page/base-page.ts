@@ -2,7 +2,7 @@ import { DestroyRef, Directive, ElementRef, Injector, inject } from '@angular/co
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Params } from '@angular/router';
 import type { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import type { AlertButton, OverlayEventDetail } from '@ionic/core';
@@ -19,13 +19,15 @@ addIcons({ close });
 /** The overlay's text, "Aguarde, por favor..." in Portuguese. */
 const LOADING_MESSAGE = 'LOADING_MESSAGE';
 
+/** Set once the overlay's code has come: before that no overlay can be open. */
+let overlayCodeLoaded = false;
+
 /**
  * The base of the main screens: route parameters kept current, and the same
  * loading overlay, toasts and alerts everywhere.
  */
 @Directive()
 export abstract class BasePage {
-  protected readonly loadingController = inject(LoadingController);
   protected readonly translate = inject(TranslateService);
   protected readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
@@ -39,8 +41,13 @@ export abstract class BasePage {
   PageParams: Record<string, string> = {};
   PageQueryParams: Record<string, string> = {};
 
+  private overlays?: Promise<LoadingController>;
+
   constructor() {
     this.ParseRouteParams();
+    // The overlay's code is not part of the first load: it is fetched as the screen opens,
+    // beside the screen's own requests, and is there by the time its first load shows it.
+    void this.loadingController().catch(() => undefined);
   }
 
   ParseRouteParams(): void {
@@ -70,8 +77,10 @@ export abstract class BasePage {
   }
 
   private async openLoading(): Promise<HTMLIonLoadingElement | undefined> {
-    if (await this.loadingController.getTop()) return undefined;
-    const loading = await this.loadingController.create({ spinner: 'lines', message: this.translate.instant(LOADING_MESSAGE) });
+    // Without its code (the link dropped before it came) the screen loads without the overlay.
+    const controller = await this.loadingController().catch(() => undefined);
+    if (!controller || (await controller.getTop())) return undefined;
+    const loading = await controller.create({ spinner: 'lines', message: this.translate.instant(LOADING_MESSAGE) });
     await loading.present();
     return loading;
   }
@@ -80,10 +89,26 @@ export abstract class BasePage {
     this.IsRequestingData = false;
     // A dismissal that arrives while the overlay is still being shown must close it, not miss it.
     await BasePage.loadingInFlight?.catch(() => undefined);
-    const top = await this.loadingController.getTop();
+    if (!overlayCodeLoaded) return true;
+    const top = await (await this.loadingController()).getTop();
     if (!top) return true;
     await top.dismiss();
     return false;
+  }
+
+  private loadingController(): Promise<LoadingController> {
+    this.overlays ??= import('@ionic/angular/loading-controller').then(
+      ({ LoadingController }) => {
+        overlayCodeLoaded = true;
+        return this.injector.get(LoadingController);
+      },
+      (error: unknown) => {
+        // Asked again by the next show.
+        this.overlays = undefined;
+        throw error;
+      },
+    );
+    return this.overlays;
   }
 
   // Toasts and alerts load with the first one shown: a screen's first load draws neither.
