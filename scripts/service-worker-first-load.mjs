@@ -1,9 +1,11 @@
 // After a production build: the service worker's manifest (www/ngsw.json)
 // installs first what the first load needs, that is index.html's scripts,
 // styles and preloaded chunks and every chunk they import statically, at any
-// depth, and the update toast's chunk with its imports: an installed version
-// must be able to offer the next one, whose build no longer holds this
-// version's chunks. Every other chunk, which screens load as they are first
+// depth, and the chunks that every start loads by name after its first load:
+// the loading overlay, which a screen's first load shows, and the worker's own
+// start with the update toast, since an installed version must be able to
+// offer the next one, whose build no longer holds this version's chunks. Every
+// other chunk, which screens load as they are first
 // visited, goes to the second prefetched group, so that a screen never opened
 // still opens offline; the worker fetches it once it is installed, after the
 // first screen. The files' hashes are taken again, since steps after the
@@ -17,9 +19,12 @@ import { entryFiles, preloadedFiles, readIndex, reachable, staticClosure } from 
 export const FIRST_LOAD_GROUP = 'first-load';
 export const LATER_CHUNKS_GROUP = 'later-chunks';
 
-/** The chunk that exports the update toast (its export name survives, since the service imports it by name). */
-export function updateToastChunk(www, files) {
-  const exported = /\bexport\s*\{[^}]*\bshowUpdateToast\b[^}]*\}/;
+/** What every start loads by name once it runs: the loading overlay, the worker's start, the update toast. */
+export const START_LOADS = ['LoadingController', 'startServiceWorker', 'showUpdateToast'];
+
+/** The chunk that exports `name` (its export name survives, since the app imports it by name). */
+export function chunkExporting(www, files, name) {
+  const exported = new RegExp(`\\bexport\\s*\\{[^}]*\\b${name}\\b[^}]*\\}`);
   return files.find((file) => file.endsWith('.js') && exported.test(readFileSync(join(www, file), 'utf8')));
 }
 
@@ -36,9 +41,13 @@ export function splitServiceWorkerFirstLoad(www) {
 
   const index = readIndex(www);
   const start = [...entryFiles(index), ...preloadedFiles(index)];
-  const toast = updateToastChunk(www, reachable(www, start));
-  if (!toast) throw new Error('No chunk of the build exports showUpdateToast: the update offer would not be installed.');
-  const needed = new Set(staticClosure(www, [...start, toast]));
+  const all = reachable(www, start);
+  const loads = START_LOADS.map((name) => {
+    const chunk = chunkExporting(www, all, name);
+    if (!chunk) throw new Error(`No chunk of the build exports ${name}: a start offline would lack it.`);
+    return chunk;
+  });
+  const needed = new Set(staticClosure(www, [...start, ...loads]));
   const moved = firstLoad.urls.filter((url) => url.endsWith('.js') && !needed.has(url.replace(/^\//, '')));
   firstLoad.urls = firstLoad.urls.filter((url) => !moved.includes(url));
   later.urls = [...later.urls, ...moved];

@@ -1,14 +1,12 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, Injector, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { ApplicationConfig, EnvironmentInjector, Injector, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { RouteReuseStrategy, TitleStrategy, provideRouter, withDisabledInitialNavigation, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideServiceWorker } from '@angular/service-worker';
 import { provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
 import { HomeFirstLoad } from './content/home-page/home-first-load';
 import { environment } from './core/config/environment';
 import { NativePlatform, runsNative } from './core/native/native-platform';
-import { AppUpdateService } from './core/update/app-update-service';
 import { prefersReducedMotion } from './core/motion/reduced-motion';
 import { prefetchPageTransition } from './core/page/prefetch-page-transition';
 import { providePushAlerts } from './core/push/provide-push-alerts';
@@ -41,14 +39,16 @@ export const appConfig: ApplicationConfig = {
         return () => firstLoad.Start();
       },
     },
-    // The app shell for offline starts, in production builds only; registered once the
-    // first screen has settled, so that its downloads never compete with the first load.
-    // A phone loads the app from its own files, and its build carries no worker.
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: environment.production && !runsNative(),
-      registrationStrategy: firstScreenSettled(10_000),
+    // The app shell for offline starts, in production builds only; its code is loaded and the
+    // worker registered once the first screen has settled, so that neither competes with the
+    // first load. A phone loads the app from its own files, and its build carries no worker.
+    provideAppInitializer(() => {
+      if (!environment.production || runsNative() || !('serviceWorker' in navigator)) return;
+      const injector = inject(EnvironmentInjector);
+      firstScreenSettled(10_000)().subscribe(() => {
+        void import('./core/update/service-worker-start').then(({ startServiceWorker }) => startServiceWorker(injector));
+      });
     }),
-    provideAppInitializer(() => inject(AppUpdateService).Watch()),
     // The first screen has none; the screens it opens slide in with it.
     provideAppInitializer(() => {
       if (!prefersReducedMotion()) firstScreenSettled(10_000)().subscribe(() => void prefetchPageTransition());

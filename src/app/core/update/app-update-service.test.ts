@@ -17,6 +17,7 @@ describe('AppUpdateService', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
+        AppUpdateService,
         { provide: SwUpdate, useValue: updates },
         { provide: ToastController, useValue: toasts },
       ],

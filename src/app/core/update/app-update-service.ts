@@ -6,9 +6,10 @@ import { consoleWarning } from '../logging/console-line';
 /**
  * Hears the service worker announce a new version of the app and offers a
  * reload in a toast. The version in use never changes by itself: only the
- * user's tap switches, and it reloads the whole app with it.
+ * user's tap switches, and it reloads the whole app with it. Provided with
+ * the worker itself (service-worker-start.ts).
  */
-@Injectable({ providedIn: 'root' })
+@Injectable()
 export class AppUpdateService {
   private readonly updates = inject(SwUpdate);
   private readonly injector = inject(Injector);
