@@ -10,7 +10,10 @@
  * Chromium starts through Lighthouse's own launcher with the loopback-only flags that
  * every test and bench here shares, so no audit can reach another host.
  *
- *   npm run build && npm run bench:lighthouse [runs]
+ * With --tasks it also lists each run's long tasks (those over 50 ms, which make up the
+ * blocking time), with the script each ran.
+ *
+ *   npm run build && npm run bench:lighthouse [runs] [--tasks]
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -43,6 +46,8 @@ interface Audit {
   /** The scored audits that did not get full marks, by category: where the points went. */
   missed: Record<string, string[]>;
   metrics: Record<string, { value: number; shown: string }>;
+  /** The main thread's long tasks: when each began (ms from navigation), how long it took, the script it ran. */
+  longTasks: Array<{ start: number; duration: number; url: string }>;
 }
 
 async function audit(url: string): Promise<Audit> {
@@ -73,6 +78,9 @@ async function audit(url: string): Promise<Audit> {
       metrics: Object.fromEntries(
         METRICS.map(([id]) => [id, { value: audits[id]?.numericValue ?? NaN, shown: audits[id]?.displayValue ?? '-' }]),
       ),
+      longTasks: ((audits['long-tasks']?.details as { items?: Array<{ startTime: number; duration: number; url: string }> })?.items ?? [])
+        .map((task) => ({ start: task.startTime, duration: task.duration, url: task.url }))
+        .sort((a, b) => a.start - b.start),
     };
   } finally {
     await chrome.kill();
@@ -88,6 +96,7 @@ const median = (values: number[]) => {
 
 async function main(): Promise<void> {
   const runs = Math.max(1, Number(process.argv.slice(2).find((arg) => /^\d+$/.test(arg)) ?? 3));
+  const listTasks = process.argv.includes('--tasks');
   ensureLighthouse();
   const service = await startReferenceService();
   const audits: Audit[] = [];
@@ -100,6 +109,12 @@ async function main(): Promise<void> {
       const metrics = METRICS.map(([id, label]) => `${label} ${result.metrics[id].shown}`).join(', ');
       console.log(`run ${run}: ${scores}\n       ${metrics}`);
       for (const name of CATEGORIES) if (result.missed[name].length) console.log(`       ${name} lost points on: ${result.missed[name].join(', ')}`);
+      if (listTasks) {
+        for (const task of result.longTasks) {
+          const script = task.url.replace(service.url, '') || '(no script)';
+          console.log(`       long task at ${(task.start / 1000).toFixed(2)} s: ${Math.round(task.duration)} ms ${script}`);
+        }
+      }
     }
     console.log(`\nmedian of ${runs} runs:`);
     for (const name of CATEGORIES) console.log(`  ${name.padEnd(28)} ${median(audits.map((a) => a.scores[name]))}`);
