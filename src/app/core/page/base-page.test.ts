@@ -80,15 +80,18 @@ describe('BasePage', () => {
     expect(loadingTop!.dismiss).toHaveBeenCalled();
   });
 
-  it('closes an overlay whose show had only just been asked for', async () => {
+  it('shows no overlay when the dismissal comes before it is up, as content that came first does, and shows the next', async () => {
     // Looking up the top overlay takes a turn of the event loop, as it does in the toolkit.
     const controller = TestBed.inject(LoadingController) as unknown as { getTop: () => Promise<unknown> };
     controller.getTop = () => new Promise((done) => setTimeout(() => done(loadingTop)));
     loadingCreate.mockImplementation(() => new Promise((done) => setTimeout(() => done((loadingTop = overlay())), 20)));
     const showing = page.ShowLoading();
     const dismissing = page.DismissLoading();
-    await showing;
-    expect(await dismissing).toBe(false);
+    expect(await showing).toBeUndefined();
+    expect(await dismissing).toBe(true);
+    expect(loadingCreate).not.toHaveBeenCalled();
+    expect(await page.ShowLoading()).toBeDefined();
+    expect(await page.DismissLoading()).toBe(false);
     expect(loadingTop!.dismiss).toHaveBeenCalled();
   });
 

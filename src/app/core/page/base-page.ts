@@ -80,6 +80,8 @@ export abstract class BasePage {
     // Without its code (the link dropped before it came) the screen loads without the overlay.
     const controller = await this.loadingController().catch(() => undefined);
     if (!controller || (await controller.getTop())) return undefined;
+    // Dismissed while the code was on its way, since the content came first: nothing to cover.
+    if (!this.IsRequestingData) return undefined;
     const loading = await controller.create({ spinner: 'lines', message: this.translate.instant(LOADING_MESSAGE) });
     await loading.present();
     return loading;
