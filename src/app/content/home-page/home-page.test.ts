@@ -1,5 +1,4 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { afterEveryRender } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -23,14 +22,6 @@ function deferred<T>() {
 const list = (...ids: number[]): ContentListResult => ({ ConteudosLista: [{ Conteudos: ids.map((Id) => ({ Id, Titulo: `T${Id}` })) }] });
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
-
-/** Draws what has changed: the sections below the first drawn one follow in the next task, as on screen. */
-async function redraw(fixture: ComponentFixture<HomePage>): Promise<void> {
-  for (let pass = 0; pass < 2; pass++) {
-    await settle();
-    fixture.detectChanges();
-  }
-}
 
 describe('HomePage', () => {
   let signedIn: boolean;
@@ -84,7 +75,8 @@ describe('HomePage', () => {
     const fixture = TestBed.createComponent(HomePage);
     fixture.detectChanges();
     await settle();
-    await redraw(fixture);
+    await settle();
+    fixture.detectChanges();
     return { page: fixture.componentInstance, host: fixture.nativeElement as HTMLElement, fixture };
   }
 
@@ -107,7 +99,8 @@ describe('HomePage', () => {
     expect(page.IsLoading).toBe(true);
 
     news.resolve(list(1, 2));
-    await redraw(fixture);
+    await settle();
+    fixture.detectChanges();
     expect(page.IsLoading).toBe(false);
     expect(showLoading).toHaveBeenCalledTimes(1);
     expect(dismissLoading).toHaveBeenCalledTimes(1);
@@ -148,7 +141,8 @@ describe('HomePage', () => {
     expect(host.querySelector('ion-refresher')).toBeNull();
 
     news.resolve(list(1, 2));
-    await redraw(fixture);
+    await settle();
+    fixture.detectChanges();
     // The pictures the screen shows arrive (the test's document loads none by itself).
     for (const picture of host.querySelectorAll('img')) picture.dispatchEvent(new Event('load'));
     await vi.waitFor(() => {
@@ -186,14 +180,16 @@ describe('HomePage', () => {
     const { page, host, fixture } = await open();
     expect(dismissLoading).not.toHaveBeenCalled();
     news.resolve(list(1, 2, 3));
-    await redraw(fixture);
+    await settle();
+    fixture.detectChanges();
     expect(titles(host)).toEqual(['LAST_NEWS']);
     expect(host.querySelectorAll('app-card-news').length).toBe(3);
     expect(dismissLoading).toHaveBeenCalledTimes(1);
     expect(page.IsLoading).toBe(true);
     events.resolve(list(4));
     about.resolve({ Id: 402, Titulo: 'About' });
-    await redraw(fixture);
+    await settle();
+    fixture.detectChanges();
     expect(titles(host)).toEqual(['LAST_NEWS', 'MENU_ABOUT_US', 'LAST_EVENTS']);
     expect(page.IsLoading).toBe(false);
     expect(dismissLoading).toHaveBeenCalledTimes(1);
@@ -287,23 +283,14 @@ describe('HomePage', () => {
     const about = deferred<unknown>();
     content.GetContentDetails.mockReturnValue(about.promise);
     void page.GetLatestData();
-    await redraw(fixture);
+    await settle();
+    fixture.detectChanges();
     // News has answered; the events wait below the about-us section, whose answer has not come.
     expect(titles(host)).toEqual(['LAST_NEWS', 'MENU_ABOUT_US']);
     about.resolve(undefined);
-    await redraw(fixture);
-    expect(titles(host)).toEqual(['LAST_NEWS', 'LAST_EVENTS']);
-  });
-
-  it('draws the first section alone at first, and the others in the next task', async () => {
-    const fixture = TestBed.createComponent(HomePage);
-    const drawn: string[][] = [];
-    afterEveryRender(() => drawn.push(titles(fixture.nativeElement)), { injector: fixture.componentRef.injector });
+    await settle();
     fixture.detectChanges();
-    await redraw(fixture);
-    await redraw(fixture);
-    expect(drawn.filter((frame) => frame.length > 0).slice(0, 1)).toEqual([['LAST_NEWS']]);
-    expect(drawn.at(-1)).toEqual(['LAST_NEWS', 'MENU_ABOUT_US', 'LAST_EVENTS']);
+    expect(titles(host)).toEqual(['LAST_NEWS', 'LAST_EVENTS']);
   });
 
   it('opens lists and details with their parameters', async () => {
@@ -342,7 +329,8 @@ describe('HomePage', () => {
     expect(dismissLoading).toHaveBeenCalled();
 
     news.resolve(list(1, 2, 3));
-    await redraw(fixture);
+    await settle();
+    fixture.detectChanges();
     expect(host.querySelectorAll('.news-section app-card-news')).toHaveLength(3);
     expect(host.querySelector('app-retry-card')).toBeNull();
   });
@@ -361,7 +349,8 @@ describe('HomePage', () => {
     expect(kept.map((item) => item.Titulo)).toEqual(['T7', 'T8']);
 
     news.resolve(fresh);
-    await redraw(fixture);
+    await settle();
+    fixture.detectChanges();
     expect(page.LatestNews() === kept).toBe(sameCards);
     expect(Array.from(host.querySelectorAll('.news-section app-card-news .title')).map((title) => title.textContent)).toEqual(shown);
   });
@@ -369,13 +358,15 @@ describe('HomePage', () => {
   it('offers a retry when nothing answered and nothing was kept, and loads again from it', async () => {
     for (const query of [content.GetDataNews, content.GetDataEvents, content.GetContentDetails]) query.mockResolvedValue(undefined);
     const { host, fixture } = await open();
-    await redraw(fixture);
+    await settle();
+    fixture.detectChanges();
     expect(host.querySelector('app-retry-card')).not.toBeNull();
 
     content.GetDataNews.mockResolvedValue(list(1));
     (host.querySelector('app-retry-card ion-button') as HTMLElement).click();
     await settle();
-    await redraw(fixture);
+    await settle();
+    fixture.detectChanges();
     expect(host.querySelector('app-retry-card')).toBeNull();
     expect(host.querySelectorAll('.news-section app-card-news')).toHaveLength(1);
   });

@@ -111,13 +111,6 @@ export class HomePage extends BasePage implements OnInit {
     return shown;
   });
 
-  /**
-   * Until a first section is on screen, only it is drawn; the others follow in the next
-   * task. The first frame then costs one carousel, and its pictures are asked for sooner.
-   */
-  private readonly drawsAll = signal(false);
-  protected readonly drawnCarousels = computed(() => (this.drawsAll() ? this.shownCarousels() : this.shownCarousels().slice(0, 1)));
-
   constructor() {
     super();
     // The session replays its user at once, so a signed-in user starts the first load here.
@@ -212,9 +205,6 @@ export class HomePage extends BasePage implements OnInit {
   /** Shows an answer; the first that brings content closes the overlay. */
   private show(apply: () => void, content: boolean): void {
     apply();
-    if (content && !this.drawsAll()) {
-      afterNextRender(() => setTimeout(() => this.drawsAll.set(true)), { injector: this.viewInjector });
-    }
     if (!content || this.contentShown) return;
     this.contentShown = true;
     void this.DismissLoading();
