@@ -8,6 +8,7 @@ import { HomeFirstLoad } from './content/home-page/home-first-load';
 import { environment } from './core/config/environment';
 import { NativePlatform, runsNative } from './core/native/native-platform';
 import { prefersReducedMotion } from './core/motion/reduced-motion';
+import { loadingOverlayCode } from './core/page/loading-overlay-code';
 import { prefetchPageTransition } from './core/page/prefetch-page-transition';
 import { providePushAlerts } from './core/push/provide-push-alerts';
 import { firstScreenSettled } from './shell/initialize-page/first-screen-settled';
@@ -43,12 +44,14 @@ export const appConfig: ApplicationConfig = {
     // worker registered once the first screen has settled, so that neither competes with the
     // first load. A phone loads the app from its own files, and its build carries no worker.
     provideAppInitializer(() => {
-      if (!environment.production || runsNative() || !('serviceWorker' in navigator)) return;
+      if (!environment.production || runsNative()) return;
       const injector = inject(EnvironmentInjector);
       firstScreenSettled(10_000)().subscribe(() => {
         void import('./core/update/service-worker-start').then(({ startServiceWorker }) => startServiceWorker(injector));
       });
     }),
+    // Every screen's first load shows the loading overlay; its code comes beside the start's own requests.
+    provideAppInitializer(() => void loadingOverlayCode().catch(() => undefined)),
     // The first screen has none; the screens it opens slide in with it.
     provideAppInitializer(() => {
       if (!prefersReducedMotion()) firstScreenSettled(10_000)().subscribe(() => void prefetchPageTransition());

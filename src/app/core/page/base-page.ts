@@ -10,6 +10,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { consoleLine } from '../logging/console-line';
 import { closeOnEscape } from './close-on-escape';
+import { loadingOverlayCode, loadingOverlayCodeLoaded } from './loading-overlay-code';
 import { DialogRole } from './dialog-role';
 import { toastDuration } from './toast-duration';
 
@@ -19,8 +20,6 @@ addIcons({ close });
 /** The overlay's text, "Aguarde, por favor..." in Portuguese. */
 const LOADING_MESSAGE = 'LOADING_MESSAGE';
 
-/** Set once the overlay's code has come: before that no overlay can be open. */
-let overlayCodeLoaded = false;
 
 /**
  * The base of the main screens: route parameters kept current, and the same
@@ -41,13 +40,8 @@ export abstract class BasePage {
   PageParams: Record<string, string> = {};
   PageQueryParams: Record<string, string> = {};
 
-  private overlays?: Promise<LoadingController>;
-
   constructor() {
     this.ParseRouteParams();
-    // The overlay's code is not part of the first load: it is fetched as the screen opens,
-    // beside the screen's own requests, and is there by the time its first load shows it.
-    void this.loadingController().catch(() => undefined);
   }
 
   ParseRouteParams(): void {
@@ -91,26 +85,15 @@ export abstract class BasePage {
     this.IsRequestingData = false;
     // A dismissal that arrives while the overlay is still being shown must close it, not miss it.
     await BasePage.loadingInFlight?.catch(() => undefined);
-    if (!overlayCodeLoaded) return true;
+    if (!loadingOverlayCodeLoaded()) return true;
     const top = await (await this.loadingController()).getTop();
     if (!top) return true;
     await top.dismiss();
     return false;
   }
 
-  private loadingController(): Promise<LoadingController> {
-    this.overlays ??= import('@ionic/angular/loading-controller').then(
-      ({ LoadingController }) => {
-        overlayCodeLoaded = true;
-        return this.injector.get(LoadingController);
-      },
-      (error: unknown) => {
-        // Asked again by the next show.
-        this.overlays = undefined;
-        throw error;
-      },
-    );
-    return this.overlays;
+  private async loadingController(): Promise<LoadingController> {
+    return this.injector.get(await loadingOverlayCode());
   }
 
   // Toasts and alerts load with the first one shown: a screen's first load draws neither.

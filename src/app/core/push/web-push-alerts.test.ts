@@ -2,11 +2,11 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { SwPush } from '@angular/service-worker';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { LanguageService } from '../language/language-service';
 import { StorageService } from '../storage/storage-service';
+import { WORKER_PUSH } from '../update/service-worker-start';
 import { WebService } from '../web/web-service';
 import { WebPushAlerts, alertPath } from './web-push-alerts';
 
@@ -46,7 +46,7 @@ describe('WebPushAlerts', () => {
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(), provideHttpClientTesting(), provideTranslateService({ fallbackLang: 'pt' }),
-        { provide: SwPush, useValue: swPush },
+        { provide: WORKER_PUSH, useValue: swPush },
         { provide: Router, useValue: { navigateByUrl } },
       ],
     });

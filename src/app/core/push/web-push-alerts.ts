@@ -1,11 +1,11 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { SwPush } from '@angular/service-worker';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { LanguageService } from '../language/language-service';
 import { consoleLine } from '../logging/console-line';
 import { StorageService } from '../storage/storage-service';
+import { WORKER_PUSH } from '../update/service-worker-start';
 import { AlertPreference, parseAlertPreference } from './alert-preference';
 import { AlertsProblem, AlertsState, PushAlerts } from './push-alerts';
 import { PushAlertsApi } from './push-alerts-api';
@@ -23,8 +23,8 @@ export function alertPath(notification: unknown): string | undefined {
 /** Alerts of the web build, received by the service worker through the browser's push service. */
 @Injectable({ providedIn: 'root' })
 export class WebPushAlerts extends PushAlerts {
-  // Builds without the service worker (development) provide none: they cannot have alerts.
-  private readonly swPush = inject(SwPush, { optional: true });
+  // Builds without the service worker (development, the phones') have none: they cannot have alerts.
+  private readonly swPush = inject(WORKER_PUSH);
   private readonly api = inject(PushAlertsApi);
   private readonly storage = inject(StorageService);
   private readonly language = inject(LanguageService);
