@@ -110,25 +110,38 @@ describe('HomePage', () => {
     Session.next(undefined);
   });
 
-  it('asks at once, ahead of the rest, for the pictures of the news cards in view at first; the others wait to be near the screen', async () => {
+  it('asks at once, ahead of the rest, for the pictures of the news cards in view at first; the others wait for them, then to be near the screen', async () => {
     const pictured = (...ids: number[]): ContentListResult => ({
       ConteudosLista: [{ Conteudos: ids.map((Id) => ({ Id, Titulo: `T${Id}`, Imagens: { Miniatura: { ImagemPath: `p${Id}.jpg` } } })) }],
     });
     content.GetDataNews.mockResolvedValue(pictured(1, 2, 3, 4));
     content.GetDataEvents.mockResolvedValue(pictured(5, 6));
-    const { host } = await open();
-    const pictures = [...host.querySelectorAll<HTMLImageElement>('img')]
-      .filter((picture) => /^p\d\.jpg$/.test(picture.getAttribute('src') ?? ''))
-      .map((picture) => [picture.getAttribute('src'), picture.loading, picture.getAttribute('fetchpriority')]);
+    const { host, fixture } = await open();
+    const pictures = () =>
+      [...host.querySelectorAll<HTMLImageElement>('app-card-news img, app-card-events img')].map((picture) => [
+        picture.getAttribute('src'),
+        picture.loading,
+        picture.getAttribute('fetchpriority'),
+      ]);
     // News at 2.2 cards to a view: the first three show at least in part.
-    expect(pictures).toEqual([
+    expect(pictures()).toEqual([
       ['p1.jpg', 'eager', 'high'],
       ['p2.jpg', 'eager', 'high'],
       ['p3.jpg', 'eager', 'high'],
-      ['p4.jpg', 'lazy', null],
-      ['p5.jpg', 'lazy', null],
-      ['p6.jpg', 'lazy', null],
+      [null, 'lazy', null],
+      [null, 'lazy', null],
+      [null, 'lazy', null],
     ]);
+    // The first three have come (or failed) and are drawn: the others may load, as the browser sees fit.
+    for (const picture of host.querySelectorAll('img[fetchpriority="high"]')) picture.dispatchEvent(new Event('load'));
+    await vi.waitFor(async () => {
+      fixture.detectChanges();
+      expect(pictures().slice(3)).toEqual([
+        ['p4.jpg', 'lazy', null],
+        ['p5.jpg', 'lazy', null],
+        ['p6.jpg', 'lazy', null],
+      ]);
+    });
   });
 
   it('brings the pull-to-refresh only once the first load is in and drawn', async () => {
