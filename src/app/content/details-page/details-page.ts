@@ -6,7 +6,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
-import { register } from 'swiper/element/bundle';
+import { registerCarouselElement } from '../ui/carousel-element';
 import { ConnectionService } from '../../core/connection/connection-service';
 import { refreshOnReconnect } from '../../core/connection/refresh-on-reconnect';
 import { consoleLine } from '../../core/logging/console-line';
@@ -23,7 +23,7 @@ import { SubContents } from '../ui/sub-contents/sub-contents';
 import { ItemActions } from './item-actions/item-actions';
 
 // The gallery renderer's carousel; registered here so that only this lazy screen carries it.
-register();
+registerCarouselElement();
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';

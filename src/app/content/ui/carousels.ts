@@ -5,6 +5,6 @@ let registered: Promise<void> | undefined;
  * are already drawn, so it loads on first use rather than before the content.
  */
 export function registerCarousels(): Promise<void> {
-  registered ??= import('swiper/element/bundle').then(({ register }) => register());
+  registered ??= import('./carousel-element').then(({ registerCarouselElement }) => registerCarouselElement());
   return registered;
 }
