@@ -10,8 +10,8 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { consoleLine } from '../logging/console-line';
 import { closeOnEscape } from './close-on-escape';
-import { loadingOverlayCode, loadingOverlayCodeLoaded } from './loading-overlay-code';
 import { DialogRole } from './dialog-role';
+import { loadingOverlayCode, loadingOverlayCodeLoaded } from './loading-overlay-code';
 import { toastDuration } from './toast-duration';
 
 // The toasts' close button names its icon; icons draw only once registered.
@@ -19,7 +19,6 @@ addIcons({ close });
 
 /** The overlay's text, "Aguarde, por favor..." in Portuguese. */
 const LOADING_MESSAGE = 'LOADING_MESSAGE';
-
 
 /**
  * The base of the main screens: route parameters kept current, and the same
