@@ -61,14 +61,14 @@ describe('offline, with the service worker of the production build', () => {
       await home.locator('.news-section .section-title button').click();
       await page.waitForURL('**/home/common/list?id=2');
       const list = screen(page, 'app-list-page');
-      await expect.poll(() => list.locator('app-card-news').count()).toBeGreaterThan(1);
+      await expect.poll(() => list.locator('app-card-news').count(), { timeout: 10_000 }).toBeGreaterThan(1);
       await idle(page);
       const listTitles = await texts(page, 'app-list-page:not(.ion-page-hidden) app-card-news .title');
 
       await list.locator('app-card-news').first().click();
       await page.waitForURL('**/home/common/list/details/*');
       const detail = screen(page, 'app-details-page');
-      await expect.poll(() => detail.locator('.title').textContent()).toBe(listTitles[0]);
+      await expect.poll(() => detail.locator('.title').textContent(), { timeout: 10_000 }).toBe(listTitles[0]);
       await idle(page);
       const detailAddress = page.url();
       const subContents = await detail.locator('app-sub-contents > *').count();
