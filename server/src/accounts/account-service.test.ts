@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { SqlEngine, SqlValue } from '../db/sql-engine.ts';
 import type { RecoveryMailer } from '../mail/recovery-mailer.ts';
 import { HeldHasher } from '../testing/held-hasher.ts';
 import { md5, signUpRecord } from '../testing/test-app.ts';
-import { engineKinds, openTestEngine } from '../testing/test-engines.ts';
+import { closedAfterEach, engineKinds, openTestEngine } from '../testing/test-engines.ts';
 import { AccountService, type AccountOptions } from './account-service.ts';
 
 const now = Date.UTC(2027, 6, 1);
@@ -25,14 +25,10 @@ function standIn(engine: SqlEngine, replaced: Partial<SqlEngine>): SqlEngine {
 }
 
 describe.each(engineKinds)('the account service on the %s engine', (kind) => {
-  let opened: Awaited<ReturnType<typeof openTestEngine>> | undefined;
-  afterEach(async () => {
-    await opened?.close();
-    opened = undefined;
-  });
+  const openEngine = closedAfterEach(() => openTestEngine(kind));
 
   it('counts a failed sign-in before its check\'s claim ends, so a guess arriving just then waits instead of getting a second check', async () => {
-    opened = await openTestEngine(kind);
+    const opened = await openEngine();
     const engine = opened.engine;
     // Runs once a check's claim has ended, before anything else of that sign-in.
     let whenReleased: (() => Promise<void>) | undefined;

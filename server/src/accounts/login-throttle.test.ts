@@ -1,28 +1,22 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { engineKinds, openSharedTestEngines } from '../testing/test-engines.ts';
+import { describe, expect, it } from 'vitest';
+import { closedAfterEach, engineKinds, openSharedTestEngines } from '../testing/test-engines.ts';
 import { LoginThrottle } from './login-throttle.ts';
 
 const limits = { maxDelayMs: 15 * 60_000, maxConsecutiveFailures: 3, slowedIntervalMs: 60_000 };
 const now = Date.UTC(2027, 5, 1);
 
 describe.each(engineKinds)('the sign-in throttle shared by two instances on the %s engine', (kind) => {
-  let shared: Awaited<ReturnType<typeof openSharedTestEngines>> | undefined;
-  afterEach(async () => {
-    await shared?.close();
-    shared = undefined;
-  });
   /** One throttle per instance, each with its own light handle, as each instance's service holds them. */
-  const twoInstances = async () => {
-    shared = await openSharedTestEngines(kind, 2);
+  const twoInstances = closedAfterEach(async () => {
+    const shared = await openSharedTestEngines(kind, 2);
     const lights = shared.engines.map((engine) => engine.openLight());
     const throttles = shared.engines.map((engine, i) => new LoginThrottle(engine, lights[i], limits));
-    const close = shared.close;
-    shared.close = async () => {
-      await Promise.all(lights.filter((light, i) => light !== shared!.engines[i]).map((light) => light.close()));
-      await close();
+    const close = async () => {
+      await Promise.all(lights.filter((light, i) => light !== shared.engines[i]).map((light) => light.close()));
+      await shared.close();
     };
-    return { throttles, db: shared.engines[0] };
-  };
+    return { throttles, db: shared.engines[0], close };
+  });
 
   it('gives a burst of one login and client, sent to both at once, one password check, and the next one once it ends', async () => {
     const { throttles } = await twoInstances();

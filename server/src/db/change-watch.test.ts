@@ -1,18 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ChangeWatch } from './change-watch.ts';
 import type { AnswerPart } from '../http/answer-cache.ts';
 import { MenuStore } from '../menu/menu-store.ts';
-import { engineKinds, openTestEngine } from '../testing/test-engines.ts';
+import { closedAfterEach, engineKinds, openTestEngine } from '../testing/test-engines.ts';
 
 describe.each(engineKinds)('on the %s engine', (kind) => {
-  let opened: Awaited<ReturnType<typeof openTestEngine>> | undefined;
-  afterEach(async () => {
-    await opened?.close();
-    opened = undefined;
-  });
+  const openEngine = closedAfterEach(() => openTestEngine(kind));
 
   it('sees a write to a part at the first reading an interval after the last, once, whichever of the requests side by side reads it', async () => {
-    opened = await openTestEngine(kind);
+    const opened = await openEngine();
     const db = opened.engine;
     const clock = { now: 0 };
     const changed: AnswerPart[] = [];
@@ -34,7 +30,7 @@ describe.each(engineKinds)('on the %s engine', (kind) => {
   });
 
   it('builds the menu tree with each entry\'s children and resources in their order', async () => {
-    opened = await openTestEngine(kind);
+    const opened = await openEngine();
     const db = opened.engine;
     await db.run(`INSERT INTO menu_entries (id, parent_id, position, desc_key, icon, is_inactive, is_menu) VALUES
       (1, NULL, 2, 'second', 'b', 0, 1), (2, NULL, 1, 'first', 'a', 1, 0), (3, 1, 1, 'child', '', 0, 0)`);

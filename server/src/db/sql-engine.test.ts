@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { numberedParameters, PostgresEngine } from './postgres-engine.ts';
 import { migratePostgres, postgresMigrations } from './postgres-migrations.ts';
 import type { SqlEngine } from './sql-engine.ts';
-import { engineKinds, freshPostgresDatabase, openSharedTestEngines, openTestEngine, postgresUrl } from '../testing/test-engines.ts';
+import { closedAfterEach, engineKinds, freshPostgresDatabase, openSharedTestEngines, openTestEngine, postgresUrl } from '../testing/test-engines.ts';
 
 describe('numbered parameters', () => {
   it.each([
@@ -16,15 +16,8 @@ describe('numbered parameters', () => {
 });
 
 describe.each(engineKinds)('the %s engine', (kind) => {
-  let opened: Awaited<ReturnType<typeof openTestEngine>> | undefined;
-  const open = async (): Promise<SqlEngine> => {
-    opened = await openTestEngine(kind);
-    return opened.engine;
-  };
-  afterEach(async () => {
-    await opened?.close();
-    opened = undefined;
-  });
+  const openEngine = closedAfterEach(() => openTestEngine(kind));
+  const open = async (): Promise<SqlEngine> => (await openEngine()).engine;
 
   it('runs statements with parameters and counts the rows they write', async () => {
     const db = await open();
@@ -92,14 +85,10 @@ describe.each(engineKinds)('the %s engine', (kind) => {
 });
 
 describe.each(engineKinds)('handles on one %s database', (kind) => {
-  let shared: Awaited<ReturnType<typeof openSharedTestEngines>> | undefined;
-  afterEach(async () => {
-    await shared?.close();
-    shared = undefined;
-  });
+  const openShared = closedAfterEach(() => openSharedTestEngines(kind, 2));
 
   it('let transactions that await between their statements run side by side, from one process, and lose none', async () => {
-    shared = await openSharedTestEngines(kind, 2);
+    const shared = await openShared();
     const [first, second] = shared.engines;
     const light = first.openLight();
     try {

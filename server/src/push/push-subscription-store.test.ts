@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { engineKinds, openTestEngine } from '../testing/test-engines.ts';
+import { describe, expect, it } from 'vitest';
+import { closedAfterEach, engineKinds, openTestEngine } from '../testing/test-engines.ts';
 import { PushSubscriptionStore, type StoredSubscription } from './push-subscription-store.ts';
 import { vapidKeys } from './vapid-keys.ts';
 
@@ -7,15 +7,8 @@ const device = (endpoint: string, categories: number[], language: 'pt' | 'en' = 
   ({ endpoint: `https://push.example/${endpoint}`, p256dh: `key-${endpoint}`, auth: `auth-${endpoint}`, categories, language });
 
 describe.each(engineKinds)('push subscriptions on the %s engine', (kind) => {
-  let opened: Awaited<ReturnType<typeof openTestEngine>> | undefined;
-  afterEach(async () => {
-    await opened?.close();
-    opened = undefined;
-  });
-  const open = async (clock = { now: 1_000 }) => {
-    opened = await openTestEngine(kind);
-    return new PushSubscriptionStore(opened.engine, () => clock.now);
-  };
+  const openEngine = closedAfterEach(() => openTestEngine(kind));
+  const open = async (clock = { now: 1_000 }) => new PushSubscriptionStore((await openEngine()).engine, () => clock.now);
 
   it('gives each category the devices that asked for it, in subscription order, a device again replacing its choice', async () => {
     const clock = { now: 1_000 };

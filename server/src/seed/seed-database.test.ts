@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ContentStore } from '../content/content-store.ts';
 import { PostgresEngine } from '../db/postgres-engine.ts';
 import { migratePostgres } from '../db/postgres-migrations.ts';
 import { MenuStore } from '../menu/menu-store.ts';
-import { engineKinds, freshPostgresDatabase, openTestEngine, postgresUrl } from '../testing/test-engines.ts';
+import { closedAfterEach, engineKinds, freshPostgresDatabase, openTestEngine, postgresUrl } from '../testing/test-engines.ts';
 import { seedDatabase } from './seed-database.ts';
 
 /** What a reader sees of the demo content: the same on every engine. */
@@ -16,14 +16,10 @@ async function readerView(store: ContentStore, menu: MenuStore) {
 const views: unknown[] = [];
 
 describe.each(engineKinds)('the demo seed on the %s engine', (kind) => {
-  let opened: Awaited<ReturnType<typeof openTestEngine>> | undefined;
-  afterEach(async () => {
-    await opened?.close();
-    opened = undefined;
-  });
+  const openEngine = closedAfterEach(() => openTestEngine(kind));
 
   it('fills an empty database once and leaves a seeded one as it is', async () => {
-    opened = await openTestEngine(kind);
+    const opened = await openEngine();
     const db = opened.engine;
     expect(await seedDatabase(db)).toBe(true);
     expect(await seedDatabase(db)).toBe(false);

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
+import { afterEach } from 'vitest';
 import { openDatabase } from '../db/database.ts';
 import { PostgresEngine } from '../db/postgres-engine.ts';
 import { migratePostgres } from '../db/postgres-migrations.ts';
@@ -87,4 +88,17 @@ export async function openSharedTestEngines(kind: SqlEngine['kind'], count: numb
       await database.drop();
     },
   };
+}
+
+/**
+ * For the tests of the block it is called in: the returned function opens with `open`, and
+ * what it opened is closed once the test is over, passed or failed.
+ */
+export function closedAfterEach<T extends { close: () => Promise<void> }>(open: () => Promise<T>): () => Promise<T> {
+  let opened: T | undefined;
+  afterEach(async () => {
+    await opened?.close();
+    opened = undefined;
+  });
+  return async () => (opened = await open());
 }
