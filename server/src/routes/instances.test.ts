@@ -34,6 +34,23 @@ describe.each(engineKinds)('two instances on the %s engine', (kind) => {
   const signUp = (t: TestApp, email: string, password: string) =>
     call(t, '127.0.6.1', 'RegistaUtilizador', { userInfo: signUpRecord(email, password) }).then((answer) => answer.RegistaUtilizadorResult.ResultOperation);
 
+  /**
+   * Holds on A the password check of a sign-in from `heldAddress` and, while it is under way,
+   * signs in on B from `otherAddress` with the right password: B gives no check of its own
+   * and refuses; once the check on A ends, the held sign-in is refused too.
+   */
+  const noSecondCheckWhileHeldOnA = async (login: string, password: string, heldAddress: string, heldGuess: string, otherAddress: string) => {
+    hasherOfA.arm();
+    const before = hasherOfA.checked;
+    const held = signIn(a, heldAddress, login, heldGuess);
+    await vi.waitFor(() => expect(hasherOfA.checked).toBe(before + 1));
+    const checkedOnB = hasherOfB.checked;
+    expect((await signIn(b, otherAddress, login, password)).ResultOperation).toBe(0);
+    expect(hasherOfB.checked).toBe(checkedOnB);
+    hasherOfA.free();
+    expect((await held).ResultOperation).toBe(0);
+  };
+
   describe('two instances on one database', () => {
     it('an account made on one signs in on the other, whose session the first one honours', async () => {
       expect(await signUp(a, 'dois@example.org', 'Palavra#Forte1')).toBe(2);
@@ -66,30 +83,14 @@ describe.each(engineKinds)('two instances on the %s engine', (kind) => {
 
     it('a check under way on one gives the same login and client no second check on the other', async () => {
       expect(await signUp(a, 'rajada@example.org', 'Palavra#Forte4')).toBe(2);
-      hasherOfA.arm();
-      const before = hasherOfA.checked;
-      const first = signIn(a, '127.0.6.8', 'rajada@example.org', 'errada');
-      await vi.waitFor(() => expect(hasherOfA.checked).toBe(before + 1));
-      const checkedOnB = hasherOfB.checked;
-      expect((await signIn(b, '127.0.6.8', 'rajada@example.org', 'Palavra#Forte4')).ResultOperation).toBe(0);
-      expect(hasherOfB.checked).toBe(checkedOnB);
-      hasherOfA.free();
-      expect((await first).ResultOperation).toBe(0);
+      await noSecondCheckWhileHeldOnA('rajada@example.org', 'Palavra#Forte4', '127.0.6.8', 'errada', '127.0.6.8');
     });
 
     it('a slowed login\'s one turn, taken on one, is not given again on the other', async () => {
       expect(await signUp(a, 'lenta@example.org', 'Palavra#Forte5')).toBe(2);
       for (let i = 0; i < 100; i++) await signIn(i % 2 ? a : b, `127.0.7.${i}`, 'lenta@example.org', `guess-${i}`);
       clock += 60_000;
-      hasherOfA.arm();
-      const before = hasherOfA.checked;
-      const turn = signIn(a, '127.0.8.1', 'lenta@example.org', 'guess');
-      await vi.waitFor(() => expect(hasherOfA.checked).toBe(before + 1));
-      const checkedOnB = hasherOfB.checked;
-      expect((await signIn(b, '127.0.8.2', 'lenta@example.org', 'Palavra#Forte5')).ResultOperation).toBe(0);
-      expect(hasherOfB.checked).toBe(checkedOnB);
-      hasherOfA.free();
-      expect((await turn).ResultOperation).toBe(0);
+      await noSecondCheckWhileHeldOnA('lenta@example.org', 'Palavra#Forte5', '127.0.8.1', 'guess', '127.0.8.2');
       clock += 60_000;
       expect((await signIn(b, '127.0.8.2', 'lenta@example.org', 'Palavra#Forte5')).ResultOperation).toBe(2);
     });
