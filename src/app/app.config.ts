@@ -5,12 +5,12 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
 import { HomeFirstLoad } from './content/home-page/home-first-load';
-import { environment } from './core/config/environment';
-import { NativePlatform, runsNative } from './core/native/native-platform';
+import { NativePlatform } from './core/native/native-platform';
 import { prefersReducedMotion } from './core/motion/reduced-motion';
 import { loadingOverlayCode } from './core/page/loading-overlay-code';
 import { prefetchPageTransition } from './core/page/prefetch-page-transition';
 import { providePushAlerts } from './core/push/provide-push-alerts';
+import { buildHasServiceWorker } from './core/update/worker-build';
 import { firstScreenSettled } from './shell/initialize-page/first-screen-settled';
 import { HOME_WARM_UP } from './shell/initialize-page/home-warm-up';
 import { NEW_ITEMS_COUNT } from './shell/menu/new-items-count';
@@ -40,11 +40,10 @@ export const appConfig: ApplicationConfig = {
         return () => firstLoad.Start();
       },
     },
-    // The app shell for offline starts, in production builds only; its code is loaded and the
-    // worker registered once the first screen has settled, so that neither competes with the
-    // first load. A phone loads the app from its own files, and its build carries no worker.
+    // The app shell for offline starts; its code is loaded and the worker registered once the
+    // first screen has settled, so that neither competes with the first load.
     provideAppInitializer(() => {
-      if (!environment.production || runsNative()) return;
+      if (!buildHasServiceWorker()) return;
       const injector = inject(EnvironmentInjector);
       firstScreenSettled(10_000)().subscribe(() => {
         void import('./core/update/service-worker-start').then(({ startServiceWorker }) => startServiceWorker(injector));

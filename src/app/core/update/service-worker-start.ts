@@ -8,9 +8,8 @@ import {
 } from '@angular/core';
 import { SwPush, provideServiceWorker } from '@angular/service-worker';
 import { from } from 'rxjs';
-import { environment } from '../config/environment';
-import { runsNative } from '../native/native-platform';
 import { AppUpdateService } from './app-update-service';
+import { buildHasServiceWorker } from './worker-build';
 
 /** Resolved by `startServiceWorker`: until then the worker is not registered. */
 let allowRegistration!: () => void;
@@ -18,13 +17,9 @@ const registrationAllowed = new Promise<void>((resolve) => (allowRegistration = 
 
 const workers = new WeakMap<EnvironmentInjector, EnvironmentInjector>();
 
-/**
- * The service worker's own providers, under the app's: none of their code is in the
- * first load. Production web builds only: a phone loads the app from its own files,
- * and its build carries no worker.
- */
+/** The service worker's own providers, under the app's: none of their code is in the first load. */
 function workerInjector(parent: EnvironmentInjector): EnvironmentInjector | undefined {
-  if (!environment.production || runsNative() || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return undefined;
+  if (!buildHasServiceWorker()) return undefined;
   let injector = workers.get(parent);
   if (!injector) {
     injector = createEnvironmentInjector(
